@@ -1,0 +1,98 @@
+// The contract between the app and whatever runs it: a device's web-view runtime with its
+// plugins, a plain browser, or a test fake. Optional members are absent where the runtime
+// offers no such facility (a plain browser has none of them).
+
+/** Text key-value storage (local storage). Writes may throw when storage is full. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
+  clear(): void;
+}
+
+/** Unbinds what a subscription bound. */
+export type Unsubscribe = () => void;
+
+export interface WebViewRuntime {
+  /** Called once the runtime's plugins are usable. Never called in a plain browser. */
+  onDeviceReady(handler: () => void): Unsubscribe;
+  /** The runtime's online signal (the browser's "online" event in a plain browser). */
+  onOnline(handler: () => void): Unsubscribe;
+  onOffline(handler: () => void): Unsubscribe;
+  /** Hardware back button; binding a handler replaces the default (leave the app). */
+  onBackButton(handler: () => void): Unsubscribe;
+  reload(): void;
+  exitApp(): void;
+  /** Opens an address inside the web view (in a browser: a new window). */
+  openInWebView(url: string): void;
+}
+
+/** Network information; absent in a plain browser (which is then taken to be online). */
+export interface NetworkInformation {
+  /** The reported connection type, e.g. "wifi", "4g", "none". */
+  readonly type: string;
+  /** The runtime's table of connection types; NONE is the offline type. */
+  readonly types: Readonly<Record<string, string>> & { readonly NONE: string };
+}
+
+export interface DeviceInformation {
+  readonly uuid: string;
+  readonly platform: string;
+  readonly version: string;
+  readonly model: string;
+}
+
+/** Button numbers start at 1; 0 means the box was dismissed without a button. */
+export type ConfirmCallback = (buttonIndex: number) => void;
+
+export interface NativeNotices {
+  alert(message: string, done: () => void, title: string, buttonName: string): void;
+  confirm(message: string, done: ConfirmCallback, title: string, buttonLabels: string[]): void;
+}
+
+export interface Toasts {
+  showShortBottom(message: string): void;
+  showLongBottom(message: string): void;
+}
+
+export interface OrientationLock {
+  lockPortrait(): void;
+  unlock(): void;
+}
+
+export interface TextZoom {
+  /** Turns off the system's preferred text zoom. */
+  disable(): void;
+}
+
+/** The browser's own boxes, always there (a test fake records them). */
+export interface BrowserBoxes {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+/** The address bar's hash part, which the router reads and sets. */
+export interface HashLocation {
+  /** The hash without its leading "#" (e.g. "/home"), or the empty text. */
+  get(): string;
+  set(path: string): void;
+  onChange(handler: () => void): Unsubscribe;
+}
+
+export interface Platform {
+  readonly runtime: WebViewRuntime;
+  readonly location: HashLocation;
+  windowWidth(): number;
+  readonly storage: TextStorage;
+  readonly boxes: BrowserBoxes;
+  userAgent(): string;
+  /** Present only when a device runtime is there. */
+  readonly network?: NetworkInformation;
+  readonly device?: DeviceInformation;
+  readonly notices?: NativeNotices;
+  readonly toasts?: Toasts;
+  readonly orientation?: OrientationLock;
+  readonly textZoom?: TextZoom;
+}

@@ -1,0 +1,7 @@
+// Shared set-up for unit and component tests. Tests that need a DOM opt in with
+// the `// @vitest-environment jsdom` pragma at the top of the file.
+import { afterEach } from "vitest";
+
+afterEach(() => {
+  if (typeof localStorage !== "undefined") localStorage.clear();
+});
