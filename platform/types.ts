@@ -88,6 +88,8 @@ export interface Platform {
   readonly storage: TextStorage;
   readonly boxes: BrowserBoxes;
   userAgent(): string;
+  /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
+  origin(): string;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
