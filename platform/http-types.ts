@@ -57,7 +57,11 @@ export type PreSendHook = (request: RequestOptions) => void;
 export interface HttpClient {
   request<T = unknown>(options: RequestOptions): HttpResult<T>;
   get<T = unknown>(url: string, options?: Omit<RequestOptions, "url" | "method">): HttpResult<T>;
-  post<T = unknown>(url: string, body: RequestBody, options?: Omit<RequestOptions, "url" | "method" | "body">): HttpResult<T>;
+  post<T = unknown>(
+    url: string,
+    body: RequestBody,
+    options?: Omit<RequestOptions, "url" | "method" | "body">,
+  ): HttpResult<T>;
   /** Hooks apply to every request sent after they were added. */
   addPreSendHook(hook: PreSendHook): void;
 }

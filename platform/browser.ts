@@ -1,0 +1,66 @@
+// The platform of a plain browser: window events and boxes, no device plugins.
+import type { BrowserBoxes, HashLocation, Platform, Unsubscribe, WebViewRuntime } from "./types";
+
+const nothingToUnbind: Unsubscribe = () => {};
+
+/** Binds a window event and hands back its unbinder. */
+export function listen(win: Window, event: string, handler: () => void): Unsubscribe {
+  const listener = () => handler();
+  win.addEventListener(event, listener);
+  return () => win.removeEventListener(event, listener);
+}
+
+export function windowLocation(win: Window): HashLocation {
+  return {
+    get: () => win.location.hash.replace(/^#/, ""),
+    set: (path) => {
+      win.location.hash = path;
+    },
+    onChange: (handler) => listen(win, "hashchange", handler),
+  };
+}
+
+export function windowBoxes(win: Window): BrowserBoxes {
+  return {
+    alert: (message) => win.alert(message),
+    confirm: (message) => win.confirm(message),
+  };
+}
+
+/** The parts every platform takes from the window it runs in. */
+export function windowParts(win: Window): Omit<Platform, "runtime"> {
+  return {
+    location: windowLocation(win),
+    windowWidth: () => win.innerWidth,
+    storage: win.localStorage,
+    boxes: windowBoxes(win),
+    userAgent: () => win.navigator.userAgent,
+    origin: () => win.location.origin,
+  };
+}
+
+export function browserRuntime(win: Window): WebViewRuntime {
+  return {
+    // A plain browser has no device-ready signal and no hardware back key.
+    onDeviceReady: () => nothingToUnbind,
+    onOnline: (handler) => listen(win, "online", handler),
+    onOffline: (handler) => listen(win, "offline", handler),
+    onBackButton: () => nothingToUnbind,
+    reload: () => win.location.reload(),
+    exitApp: () => {
+      try {
+        win.close();
+      } catch {
+        // Browsers may refuse to close a window they did not open.
+      }
+    },
+    openInWebView: (url) => {
+      win.open(url, "_blank");
+    },
+  };
+}
+
+/** Every optional member stays absent: in particular no network object, so the browser counts as online. */
+export function createBrowserPlatform(win: Window): Platform {
+  return { runtime: browserRuntime(win), ...windowParts(win) };
+}

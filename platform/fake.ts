@@ -1,0 +1,279 @@
+// A platform for unit tests: in-memory storage, a runtime driven by the test, and every box,
+// notice and toast recorded in one ordered log.
+import type {
+  DeviceInformation,
+  NetworkInformation,
+  Platform,
+  TextStorage,
+  Unsubscribe,
+  WebViewRuntime,
+} from "./types";
+
+/** One recorded call, e.g. { call: "toasts.showShortBottom", args: ["Saved"] }. */
+export interface FakeCall {
+  call: string;
+  args: unknown[];
+  /** What a confirm answered. */
+  answer?: boolean | number;
+}
+
+export type OptionalMember = "network" | "device" | "notices" | "toasts" | "orientation" | "textZoom";
+
+export const allOptionalMembers: readonly OptionalMember[] = [
+  "network",
+  "device",
+  "notices",
+  "toasts",
+  "orientation",
+  "textZoom",
+];
+
+export const networkTypes = {
+  UNKNOWN: "unknown",
+  ETHERNET: "ethernet",
+  WIFI: "wifi",
+  CELL_2G: "2g",
+  CELL_3G: "3g",
+  CELL_4G: "4g",
+  CELL: "cellular",
+  NONE: "none",
+} as const;
+
+export interface FakePlatformOptions {
+  userAgent?: string;
+  windowWidth?: number;
+  origin?: string;
+  /** The starting hash path, without "#". */
+  hash?: string;
+  /** Storage limit in characters (keys plus values); none by default. */
+  storageQuota?: number;
+  /** The optional members to provide, or true for all. None by default, as in a plain browser. */
+  members?: boolean | readonly OptionalMember[];
+  /** Starting connection type when the network member is there ("wifi" by default). */
+  networkType?: string;
+  device?: DeviceInformation;
+}
+
+export class FakeStorage implements TextStorage {
+  private items = new Map<string, string>();
+
+  constructor(private quota?: number) {}
+
+  /** Limits the characters stored (keys plus values); undefined lifts the limit. */
+  setQuota(quota: number | undefined): void {
+    this.quota = quota;
+  }
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(String(key)) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    const k = String(key);
+    const v = String(value);
+    if (this.quota !== undefined) {
+      let used = k.length + v.length;
+      for (const [ik, iv] of this.items) if (ik !== k) used += ik.length + iv.length;
+      if (used > this.quota) {
+        throw new DOMException(`Setting the value of '${k}' exceeded the quota.`, "QuotaExceededError");
+      }
+    }
+    this.items.set(k, v);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(String(key));
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly storage: FakeStorage;
+  readonly log: FakeCall[];
+  fireDeviceReady(): void;
+  /** Sets the connection type back to the last online one and fires the online event. */
+  goOnline(): void;
+  /** Sets the connection type to "none" and fires the offline event. */
+  goOffline(): void;
+  /** Sets the connection type without firing an event. */
+  setNetwork(type: string): void;
+  /** Runs the bound back-button handlers; with none bound the app is left (logged as exitApp). */
+  pressBack(): void;
+  /** Answers for the next browser confirms (false once the queue is empty). */
+  pushConfirmAnswers(...answers: boolean[]): void;
+  /** Button numbers for the next native confirms (0, dismissed, once the queue is empty). */
+  pushNoticeAnswers(...buttonIndexes: number[]): void;
+  setUserAgent(userAgent: string): void;
+  setWindowWidth(width: number): void;
+}
+
+type Handlers = Array<() => void>;
+
+function bindTo(list: Handlers, handler: () => void): Unsubscribe {
+  const entry = () => handler();
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const log: FakeCall[] = [];
+  const record = (call: string, ...args: unknown[]) => log.push({ call, args });
+  const later = (run: () => void) => setTimeout(run, 0);
+  const has = (member: OptionalMember) =>
+    options.members === true || (Array.isArray(options.members) && options.members.includes(member));
+
+  let userAgent = options.userAgent ?? "Mozilla/5.0 (X11; Linux x86_64) Velquin test";
+  let windowWidth = options.windowWidth ?? 1024;
+  let hash = options.hash ?? "";
+  const confirmAnswers: boolean[] = [];
+  const noticeAnswers: number[] = [];
+
+  let ready = false;
+  const readyHandlers: Handlers = [];
+  const onlineHandlers: Handlers = [];
+  const offlineHandlers: Handlers = [];
+  const backHandlers: Handlers = [];
+  const hashHandlers: Handlers = [];
+  const fire = (list: Handlers) => [...list].forEach((h) => h());
+
+  const runtime: WebViewRuntime = {
+    onDeviceReady: (handler) => {
+      if (ready) {
+        handler();
+        return () => {};
+      }
+      return bindTo(readyHandlers, handler);
+    },
+    onOnline: (handler) => bindTo(onlineHandlers, handler),
+    onOffline: (handler) => bindTo(offlineHandlers, handler),
+    onBackButton: (handler) => bindTo(backHandlers, handler),
+    reload: () => record("runtime.reload"),
+    exitApp: () => record("runtime.exitApp"),
+    openInWebView: (url) => record("runtime.openInWebView", url),
+  };
+
+  let networkType = options.networkType ?? networkTypes.WIFI;
+  let lastOnlineType = networkType === networkTypes.NONE ? networkTypes.WIFI : networkType;
+  const network: NetworkInformation = {
+    get type() {
+      return networkType;
+    },
+    types: networkTypes,
+  };
+  const setNetwork = (type: string) => {
+    networkType = type;
+    if (type !== networkTypes.NONE) lastOnlineType = type;
+  };
+
+  const platform: FakePlatform = {
+    runtime,
+    storage: new FakeStorage(options.storageQuota),
+    log,
+    location: {
+      get: () => hash,
+      set: (path) => {
+        const next = path.replace(/^#/, "");
+        if (next === hash) return;
+        hash = next;
+        later(() => fire(hashHandlers));
+      },
+      onChange: (handler) => bindTo(hashHandlers, handler),
+    },
+    windowWidth: () => windowWidth,
+    boxes: {
+      alert: (message) => record("alert", message),
+      confirm: (message) => {
+        const answer = confirmAnswers.shift() ?? false;
+        log.push({ call: "confirm", args: [message], answer });
+        return answer;
+      },
+    },
+    userAgent: () => userAgent,
+    origin: () => options.origin ?? "http://127.0.0.1:8080",
+    fireDeviceReady: () => {
+      if (ready) return;
+      ready = true;
+      const handlers = readyHandlers.splice(0);
+      handlers.forEach((h) => h());
+    },
+    goOnline: () => {
+      setNetwork(lastOnlineType);
+      fire(onlineHandlers);
+    },
+    goOffline: () => {
+      setNetwork(networkTypes.NONE);
+      fire(offlineHandlers);
+    },
+    setNetwork,
+    pressBack: () => {
+      if (backHandlers.length === 0) runtime.exitApp();
+      else fire(backHandlers);
+    },
+    pushConfirmAnswers: (...answers) => {
+      confirmAnswers.push(...answers);
+    },
+    pushNoticeAnswers: (...buttonIndexes) => {
+      noticeAnswers.push(...buttonIndexes);
+    },
+    setUserAgent: (value) => {
+      userAgent = value;
+    },
+    setWindowWidth: (width) => {
+      windowWidth = width;
+    },
+  };
+
+  // Optional members, one place each. Native boxes close later, so their callbacks run on a timer.
+  const members: { -readonly [K in OptionalMember]?: Platform[K] } = {};
+  if (has("network")) members.network = network;
+  if (has("device")) {
+    members.device = options.device ?? {
+      uuid: "fake-uuid-0001",
+      platform: "Android",
+      version: "13",
+      model: "Fake Tab",
+    };
+  }
+  if (has("notices")) {
+    members.notices = {
+      alert: (message, done, title, buttonName) => {
+        record("notices.alert", message, title, buttonName);
+        later(done);
+      },
+      confirm: (message, done, title, buttonLabels) => {
+        const answer = noticeAnswers.shift() ?? 0;
+        log.push({ call: "notices.confirm", args: [message, title, buttonLabels], answer });
+        later(() => done(answer));
+      },
+    };
+  }
+  if (has("toasts")) {
+    members.toasts = {
+      showShortBottom: (message) => record("toasts.showShortBottom", message),
+      showLongBottom: (message) => record("toasts.showLongBottom", message),
+    };
+  }
+  if (has("orientation")) {
+    members.orientation = {
+      lockPortrait: () => record("orientation.lockPortrait"),
+      unlock: () => record("orientation.unlock"),
+    };
+  }
+  if (has("textZoom")) members.textZoom = { disable: () => record("textZoom.disable") };
+
+  return Object.assign(platform, members);
+}

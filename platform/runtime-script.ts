@@ -1,0 +1,131 @@
+// Page source of a fake `window.velquinRuntime` for browser tests, run before the app loads.
+import type { DeviceInformation } from "./types";
+import type { OptionalMember } from "./fake";
+
+export interface FakeRuntimeOptions {
+  /** Starting connection type ("wifi" by default). */
+  network?: string;
+  /**
+   * "auto" (default): once the page has loaded, fire "deviceready" and then, when connected,
+   * "online". "manual": only `__velquinFake.fireDeviceReady()` fires them.
+   */
+  deviceReady?: "auto" | "manual";
+  /** Button numbers answered by the next native confirms; 0 (dismissed) once used up. */
+  confirmAnswers?: number[];
+  device?: DeviceInformation;
+  /** The plugin objects to install; all of them by default. */
+  members?: OptionalMember[];
+}
+
+/**
+ * The script installs `window.velquinRuntime` and records every notice, toast, orientation,
+ * text-zoom, reload, exit and web-view call in `window.__velquinLog` as { call, args, answer? }.
+ * `window.__velquinFake` drives it: fireDeviceReady(), setNetwork(type), goOnline(), goOffline(),
+ * pressBack() (leaves the app, logged as "runtime.exitApp", when no handler is bound) and
+ * answerConfirms(...buttonIndexes).
+ */
+export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
+  const settings = {
+    network: options.network ?? "wifi",
+    deviceReady: options.deviceReady ?? "auto",
+    confirmAnswers: options.confirmAnswers ?? [],
+    device: options.device ?? {
+      uuid: "fake-uuid-0001",
+      platform: "Android",
+      version: "13",
+      model: "Fake Tab",
+    },
+    members: options.members ?? ["network", "device", "notices", "toasts", "orientation", "textZoom"],
+  };
+  return `(function (settings) {
+  var log = [];
+  var handlers = { deviceready: [], online: [], offline: [], backbutton: [] };
+  var ready = false;
+  var answers = settings.confirmAnswers.slice();
+  var lastOnline = settings.network === "none" ? "wifi" : settings.network;
+  function record(call, args, answer) {
+    var entry = { call: call, args: args };
+    if (answer !== undefined) entry.answer = answer;
+    log.push(entry);
+  }
+  function fire(event) {
+    handlers[event].slice().forEach(function (h) { h(); });
+  }
+  function has(member) { return settings.members.indexOf(member) >= 0; }
+  var rt = {
+    on: function (event, handler) {
+      if (!handlers[event]) return;
+      handlers[event].push(handler);
+      if (event === "deviceready" && ready) handler();
+    },
+    off: function (event, handler) {
+      var list = handlers[event] || [];
+      var at = list.indexOf(handler);
+      if (at >= 0) list.splice(at, 1);
+    },
+    reload: function () { record("runtime.reload", []); },
+    exitApp: function () { record("runtime.exitApp", []); },
+    openInWebView: function (url) { record("runtime.openInWebView", [url]); }
+  };
+  if (has("network")) {
+    rt.network = { type: settings.network, types: { UNKNOWN: "unknown", ETHERNET: "ethernet", WIFI: "wifi",
+      CELL_2G: "2g", CELL_3G: "3g", CELL_4G: "4g", CELL: "cellular", NONE: "none" } };
+  }
+  if (has("device")) rt.device = settings.device;
+  if (has("notices")) {
+    rt.notices = {
+      alert: function (message, done, title, buttonName) {
+        record("notices.alert", [message, title, buttonName]);
+        setTimeout(function () { if (done) done(); }, 0);
+      },
+      confirm: function (message, done, title, buttonLabels) {
+        var answer = answers.length ? answers.shift() : 0;
+        record("notices.confirm", [message, title, buttonLabels], answer);
+        setTimeout(function () { if (done) done(answer); }, 0);
+      }
+    };
+  }
+  if (has("toasts")) {
+    rt.toasts = {
+      showShortBottom: function (message) { record("toasts.showShortBottom", [message]); },
+      showLongBottom: function (message) { record("toasts.showLongBottom", [message]); }
+    };
+  }
+  if (has("orientation")) {
+    rt.orientation = {
+      lockPortrait: function () { record("orientation.lockPortrait", []); },
+      unlock: function () { record("orientation.unlock", []); }
+    };
+  }
+  if (has("textZoom")) rt.textZoom = { disable: function () { record("textZoom.disable", []); } };
+  function setNetwork(type) {
+    if (!rt.network) return;
+    rt.network.type = type;
+    if (type !== "none") lastOnline = type;
+  }
+  var fake = {
+    fireDeviceReady: function () {
+      if (ready) return;
+      ready = true;
+      fire("deviceready");
+      if (!rt.network || rt.network.type !== "none") fire("online");
+    },
+    setNetwork: setNetwork,
+    goOnline: function () { setNetwork(lastOnline); fire("online"); },
+    goOffline: function () { setNetwork("none"); fire("offline"); },
+    pressBack: function () {
+      if (handlers.backbutton.length === 0) rt.exitApp();
+      else fire("backbutton");
+    },
+    answerConfirms: function () { answers.push.apply(answers, arguments); }
+  };
+  window.velquinRuntime = rt;
+  window.__velquinLog = log;
+  window.__velquinFake = fake;
+  if (settings.deviceReady === "auto") {
+    var start = function () { setTimeout(fake.fireDeviceReady, 0); };
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+    else start();
+  }
+})(${JSON.stringify(settings)});`;
+}
