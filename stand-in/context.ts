@@ -1,0 +1,12 @@
+import type { Router } from "express";
+import type { StandInDb } from "./db";
+
+/** What a service area's routes get from the stand-in. */
+export interface StandInContext {
+  db: StandInDb;
+  /** Runs on every reset (and at start-up) so an area can clear and re-fill its own tables and switches. */
+  onReset(handler: () => void): void;
+}
+
+/** One service area: builds its router, with the full service paths it answers. */
+export type RouteModule = (ctx: StandInContext) => Router;

@@ -1,0 +1,43 @@
+import express, { Router } from "express";
+import type { StandInDb } from "./db";
+import { listRequests, listResponses } from "./db";
+import type { FaultSwitches } from "./faults";
+import { parseFault } from "./faults";
+
+/** The test control API under "/__standin/": logs, received responses, failure switches, reset. */
+export function controlRouter(db: StandInDb, faults: FaultSwitches, reset: () => void): Router {
+  const router = Router();
+  router.use(express.json({ limit: "1mb" }));
+
+  router.get("/requests", (req, res) => {
+    const prefix = typeof req.query.path === "string" ? req.query.path : undefined;
+    res.json(listRequests(db, prefix));
+  });
+  router.get("/responses", (_req, res) => {
+    res.json(listResponses(db));
+  });
+  router.get("/faults", (_req, res) => {
+    res.json(faults.list());
+  });
+  router.post("/faults", (req, res) => {
+    const fault = parseFault(req.body);
+    if (typeof fault === "string") {
+      res.status(400).json({ error: fault });
+      return;
+    }
+    faults.add(fault);
+    res.status(201).json(faults.list());
+  });
+  router.delete("/faults", (_req, res) => {
+    faults.clear();
+    res.json([]);
+  });
+  router.post("/reset", (_req, res) => {
+    reset();
+    res.json({ reset: true });
+  });
+  router.use((_req, res) => {
+    res.status(404).json({ error: "unknown control path" });
+  });
+  return router;
+}

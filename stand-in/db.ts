@@ -1,0 +1,161 @@
+import Database from "better-sqlite3";
+
+export type StandInDb = Database.Database;
+
+/** One request as it reached the stand-in: headers in arrival order, body byte for byte. */
+export interface LoggedRequest {
+  id: number;
+  at: string;
+  method: string;
+  /** Path and query exactly as sent (percent-encoding kept). */
+  path: string;
+  headers: [string, string][];
+  body: string;
+  /** Set only when the body is not valid UTF-8 text. */
+  bodyBase64?: string;
+  /** The failure switch that took this request, if any. */
+  fault: string | null;
+}
+
+/** Received survey responses, one entry per `clientUID` with the number of times it arrived. */
+export interface ReceivedResponse {
+  clientUID: string | null;
+  count: number;
+  path: string;
+  /** The body of the first arrival, parsed when it is JSON. */
+  body: unknown;
+  firstAt: string;
+  lastAt: string;
+}
+
+export function openDatabase(dbPath: string): StandInDb {
+  const db = new Database(dbPath);
+  if (dbPath !== ":memory:") db.pragma("journal_mode = WAL");
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      at TEXT NOT NULL,
+      method TEXT NOT NULL,
+      path TEXT NOT NULL,
+      headers TEXT NOT NULL,
+      body BLOB NOT NULL,
+      fault TEXT
+    );
+    CREATE TABLE IF NOT EXISTS responses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      client_uid TEXT,
+      path TEXT NOT NULL,
+      body TEXT NOT NULL,
+      received_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS responses_client_uid ON responses (client_uid);
+  `);
+  return db;
+}
+
+export function logRequest(
+  db: StandInDb,
+  entry: { method: string; path: string; headers: [string, string][]; body: Buffer; fault: string | null },
+): number {
+  const info = db
+    .prepare("INSERT INTO requests (at, method, path, headers, body, fault) VALUES (?, ?, ?, ?, ?, ?)")
+    .run(
+      new Date().toISOString(),
+      entry.method,
+      entry.path,
+      JSON.stringify(entry.headers),
+      entry.body,
+      entry.fault,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+interface RequestRow {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  headers: string;
+  body: Buffer;
+  fault: string | null;
+}
+
+export function listRequests(db: StandInDb, pathPrefix?: string): LoggedRequest[] {
+  const rows = (
+    pathPrefix
+      ? db
+          .prepare("SELECT * FROM requests WHERE substr(path, 1, length(?)) = ? ORDER BY id")
+          .all(pathPrefix, pathPrefix)
+      : db.prepare("SELECT * FROM requests ORDER BY id").all()
+  ) as RequestRow[];
+  return rows.map((row) => {
+    const body = Buffer.from(row.body);
+    const text = body.toString("utf8");
+    const entry: LoggedRequest = {
+      id: row.id,
+      at: row.at,
+      method: row.method,
+      path: row.path,
+      headers: JSON.parse(row.headers) as [string, string][],
+      body: text,
+      fault: row.fault,
+    };
+    if (!Buffer.from(text, "utf8").equals(body)) entry.bodyBase64 = body.toString("base64");
+    return entry;
+  });
+}
+
+/** Stores one received response; the same `clientUID` arriving again counts as a duplicate. */
+export function recordResponse(
+  db: StandInDb,
+  entry: { clientUID: string | null; path: string; body: string },
+): void {
+  db.prepare("INSERT INTO responses (client_uid, path, body, received_at) VALUES (?, ?, ?, ?)").run(
+    entry.clientUID,
+    entry.path,
+    entry.body,
+    new Date().toISOString(),
+  );
+}
+
+interface ResponseRow {
+  client_uid: string | null;
+  count: number;
+  path: string;
+  body: string;
+  first_at: string;
+  last_at: string;
+}
+
+export function listResponses(db: StandInDb): ReceivedResponse[] {
+  // Rows without a clientUID are never merged with each other.
+  const rows = db
+    .prepare(
+      `SELECT r.client_uid, g.count, r.path, r.body, r.received_at AS first_at, g.last_at
+       FROM (SELECT MIN(id) AS first_id, COUNT(*) AS count, MAX(received_at) AS last_at
+             FROM responses GROUP BY COALESCE(client_uid, 'row:' || id)) g
+       JOIN responses r ON r.id = g.first_id
+       ORDER BY r.id`,
+    )
+    .all() as ResponseRow[];
+  return rows.map((row) => ({
+    clientUID: row.client_uid,
+    count: row.count,
+    path: row.path,
+    body: parseOrText(row.body),
+    firstAt: row.first_at,
+    lastAt: row.last_at,
+  }));
+}
+
+export function clearLogs(db: StandInDb): void {
+  db.exec("DELETE FROM requests; DELETE FROM responses;");
+}
+
+function parseOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,10 @@
+export { createStandIn, defaultAppDir } from "./server";
+export type { StandIn, StandInOptions } from "./server";
+export type { StandInContext, RouteModule } from "./context";
+export type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";
+export { recordResponse } from "./db";
+export type { Fault, FaultMode } from "./faults";
+export { faultModes } from "./faults";
+export { formBody, formFields, jsonBody, multipartBody, rawBody } from "./body";
+export { seededLogins } from "./seed";
+export type { SeededLogin } from "./seed";

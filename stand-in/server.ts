@@ -1,0 +1,159 @@
+import { existsSync } from "node:fs";
+import type { Server } from "node:http";
+import { STATUS_CODES } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ErrorRequestHandler, RequestHandler } from "express";
+import express from "express";
+import { captureRawBody, rawBody } from "./body";
+import type { StandInContext } from "./context";
+import { controlRouter } from "./control";
+import { loopbackCors } from "./cors";
+import type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";
+import { clearLogs, listRequests, listResponses, logRequest, openDatabase } from "./db";
+import type { Fault } from "./faults";
+import { defaultDelayMs, FaultSwitches } from "./faults";
+import { routeModules } from "./routes/index";
+import { seed } from "./seed";
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const defaultAppDir = path.join(repoRoot, "dist", "app");
+
+export interface StandInOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** The built app served at "/" (default dist/app). */
+  appDir?: string;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  port: number;
+  db: StandInDb;
+  faults: FaultSwitches;
+  addFault(fault: Fault): void;
+  requests(pathPrefix?: string): LoggedRequest[];
+  responses(): ReceivedResponse[];
+  /** Clears logs, responses and switches, and seeds again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const nonJsonBody = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
+
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const db = openDatabase(options.dbPath ?? ":memory:");
+  const appDir = options.appDir ?? defaultAppDir;
+  const faults = new FaultSwitches();
+  const resetHandlers: (() => void)[] = [];
+  const delayed = new Set<NodeJS.Timeout>();
+  const ctx: StandInContext = { db, onReset: (handler) => resetHandlers.push(handler) };
+
+  const reset = (): void => {
+    clearLogs(db);
+    faults.clear();
+    for (const handler of resetHandlers) handler();
+    seed(db);
+  };
+
+  // Each request to a service path is logged as sent, then meets the failure switches.
+  const logAndFail: RequestHandler = (req, res, next) => {
+    const fault = faults.take(req.path);
+    const headers: [string, string][] = [];
+    for (let i = 0; i < req.rawHeaders.length; i += 2)
+      headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    logRequest(db, {
+      method: req.method,
+      path: req.originalUrl,
+      headers,
+      body: rawBody(req),
+      fault: fault?.mode ?? null,
+    });
+    if (!fault) return next();
+    switch (fault.mode) {
+      case "error500": {
+        const status = fault.status ?? 500;
+        res
+          .status(status)
+          .type("text/plain")
+          .send(STATUS_CODES[status] ?? "Error");
+        return;
+      }
+      case "refuse":
+        req.socket.destroy();
+        return;
+      case "nonjson":
+        res.status(200).type("application/json").send(nonJsonBody);
+        return;
+      case "delay": {
+        const timer = setTimeout(() => {
+          delayed.delete(timer);
+          next();
+        }, fault.ms ?? defaultDelayMs);
+        delayed.add(timer);
+        return;
+      }
+    }
+  };
+
+  const notBuilt: RequestHandler = (req, res, next) => {
+    if (req.method === "GET" && req.path === "/" && !existsSync(path.join(appDir, "index.html"))) {
+      res
+        .status(503)
+        .type("text/plain")
+        .send("The app is not built yet: run `npx vite build` (npm start does it).");
+      return;
+    }
+    next();
+  };
+
+  const onError: ErrorRequestHandler = (error: { status?: number; message?: string }, _req, res, _next) => {
+    const status = typeof error.status === "number" && error.status >= 400 ? error.status : 500;
+    if (!res.headersSent) res.status(status).json({ error: error.message ?? "stand-in error" });
+  };
+
+  const app = express();
+  app.disable("x-powered-by");
+  app.set("etag", false);
+  app.use(loopbackCors());
+  app.use("/__standin", controlRouter(db, faults, reset));
+  app.use(notBuilt, express.static(appDir));
+  app.use(captureRawBody(), logAndFail);
+  for (const module of routeModules) app.use(module(ctx));
+  app.use((req, res) => {
+    res.status(404).json({ error: `no such path: ${req.method} ${req.path}` });
+  });
+  app.use(onError);
+
+  seed(db);
+
+  const server = await new Promise<Server>((resolve, reject) => {
+    const listening = app.listen(options.port ?? 0, "127.0.0.1", (error?: Error) =>
+      error ? reject(error) : resolve(listening),
+    );
+    listening.once("error", reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    db,
+    faults,
+    addFault: (fault) => faults.add(fault),
+    requests: (prefix) => listRequests(db, prefix),
+    responses: () => listResponses(db),
+    reset,
+    close: async () => {
+      for (const timer of delayed) clearTimeout(timer);
+      delayed.clear();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}
