@@ -1,0 +1,58 @@
+// Deployment settings, read at build time from variables with the prefix VELQUIN_ (set them in
+// the environment or an .env file beside vite.config.ts when building):
+//
+//   VELQUIN_STORE_DOMAIN         survey service base address (scheme, host, port)
+//   VELQUIN_TEZ_BASE             back-office service base address
+//   VELQUIN_NS_URL               notification server base address
+//   VELQUIN_COUNTRY_LOOKUP_BASE  country-lookup service base address
+//   VELQUIN_PORT_FORWARD_BASE    port-forward check service base address (port 4000 on the local network)
+//   VELQUIN_REFERENCE_KEY        8-character text of the sign-in "Reference-Key" header
+//   VELQUIN_REQUEST_MODEL        11-character text of the sign-in "Request-Model" header
+//
+// Each base address left unset is the origin that serves the page, so an app served by the
+// local stand-in talks to the stand-in. Addresses are used without a trailing slash.
+import { getPlatform } from "platform";
+
+export interface Settings {
+  readonly storeDomain: string;
+  readonly tezBase: string;
+  readonly nsUrl: string;
+  readonly countryLookupBase: string;
+  readonly portForwardBase: string;
+  readonly referenceKey: string;
+  readonly requestModel: string;
+}
+
+export type SettingsSource = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+const DEFAULT_REFERENCE_KEY = "VQREFKEY";
+const DEFAULT_REQUEST_MODEL = "VQFEEDBACK1";
+
+function base(value: string | undefined, fallback: () => string): string {
+  const text = value?.trim() || fallback();
+  return text.replace(/\/+$/, "");
+}
+
+/** Builds the settings from the given variables; `origin` yields the default base address. */
+export function readSettings(source: SettingsSource, origin: () => string): Settings {
+  return {
+    storeDomain: base(source.VELQUIN_STORE_DOMAIN, origin),
+    tezBase: base(source.VELQUIN_TEZ_BASE, origin),
+    nsUrl: base(source.VELQUIN_NS_URL, origin),
+    countryLookupBase: base(source.VELQUIN_COUNTRY_LOOKUP_BASE, origin),
+    portForwardBase: base(source.VELQUIN_PORT_FORWARD_BASE, origin),
+    referenceKey: source.VELQUIN_REFERENCE_KEY || DEFAULT_REFERENCE_KEY,
+    requestModel: source.VELQUIN_REQUEST_MODEL || DEFAULT_REQUEST_MODEL,
+  };
+}
+
+/** The page's origin; where no page is there (unit tests) the empty text, i.e. addresses relative to the page. */
+function pageOrigin(): string {
+  try {
+    return getPlatform().origin();
+  } catch {
+    return "";
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env, pageOrigin);
