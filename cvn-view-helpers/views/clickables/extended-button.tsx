@@ -1,0 +1,42 @@
+// Push button and link that look disabled while their action runs. The mark is a look only:
+// the click still reaches `onClick`, so callers guard against a second run themselves.
+import type { MouseEvent, ReactNode } from "react";
+
+export interface ExtendedButtonProps {
+  content?: ReactNode;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  processingInProgress?: unknown;
+  additionalClasses?: readonly string[];
+}
+
+export interface ExtendedAnchorProps {
+  content?: ReactNode;
+  onClick?: (event: MouseEvent<HTMLAnchorElement>) => void;
+  processingInProgress?: unknown;
+}
+
+function classList(processing: unknown, extra: readonly string[] = []): string | undefined {
+  const names = processing ? ["disabled", ...extra] : [...extra];
+  return names.length > 0 ? names.join(" ") : undefined;
+}
+
+export function ExtendedButton({
+  content,
+  onClick,
+  processingInProgress,
+  additionalClasses,
+}: ExtendedButtonProps) {
+  return (
+    <button type="button" className={classList(processingInProgress, additionalClasses)} onClick={onClick}>
+      {content}
+    </button>
+  );
+}
+
+export function ExtendedAnchor({ content, onClick, processingInProgress }: ExtendedAnchorProps) {
+  return (
+    <a className={classList(processingInProgress)} onClick={onClick}>
+      {content}
+    </a>
+  );
+}
