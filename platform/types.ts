@@ -60,6 +60,15 @@ export interface Toasts {
 export interface OrientationLock {
   lockPortrait(): void;
   unlock(): void;
+  /** iOS: the hook the runtime asks whether the interface may rotate to an angle in degrees. */
+  setRotationCheck?(mayRotate: (degrees: number) => boolean): void;
+  /** iOS: asks the runtime to check the screen orientation again. */
+  recheck?(): void;
+}
+
+/** Google Analytics through a device plugin. */
+export interface AnalyticsPlugin {
+  trackEvent(category: string, action: string, label?: string, value?: unknown): void;
 }
 
 export interface TextZoom {
@@ -97,4 +106,5 @@ export interface Platform {
   readonly toasts?: Toasts;
   readonly orientation?: OrientationLock;
   readonly textZoom?: TextZoom;
+  readonly analytics?: AnalyticsPlugin;
 }

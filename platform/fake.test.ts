@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { getPlatform, setPlatform } from "./current";
+import { createFakePlatform, FakeStorage } from "./fake";
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("fake platform", () => {
+  it("has no optional members unless asked, all of them with members: true", () => {
+    expect("network" in createFakePlatform()).toBe(false);
+    const device = createFakePlatform({ members: true });
+    expect(
+      ["network", "device", "notices", "toasts", "orientation", "textZoom"].every((m) => m in device),
+    ).toBe(true);
+    expect(Object.keys(createFakePlatform({ members: ["toasts"] }))).toContain("toasts");
+  });
+
+  it("records boxes, notices, toasts and runtime calls in one ordered log", async () => {
+    const p = createFakePlatform({ members: true });
+    p.pushConfirmAnswers(true);
+    p.pushNoticeAnswers(2);
+    const closed: unknown[] = [];
+    p.toasts?.showLongBottom("Your NetWork seems to be too low. Please wait..");
+    expect(p.boxes.confirm("Sure?")).toBe(true);
+    expect(p.boxes.confirm("Again?")).toBe(false);
+    p.notices?.alert("Saved", () => closed.push("alert closed"), "Velquin", "OK");
+    p.notices?.confirm("Exit?", (n) => closed.push(n), "Velquin", ["Yes", "No"]);
+    p.runtime.openInWebView("https://trial.example");
+    p.runtime.reload();
+    expect(closed).toEqual([]);
+    await tick();
+    expect(closed).toEqual(["alert closed", 2]);
+    expect(p.log).toEqual([
+      { call: "toasts.showLongBottom", args: ["Your NetWork seems to be too low. Please wait.."] },
+      { call: "confirm", args: ["Sure?"], answer: true },
+      { call: "confirm", args: ["Again?"], answer: false },
+      { call: "notices.alert", args: ["Saved", "Velquin", "OK"] },
+      { call: "notices.confirm", args: ["Exit?", "Velquin", ["Yes", "No"]], answer: 2 },
+      { call: "runtime.openInWebView", args: ["https://trial.example"] },
+      { call: "runtime.reload", args: [] },
+    ]);
+  });
+
+  it("drives device-ready, the network and the back key", () => {
+    const p = createFakePlatform({ members: ["network"] });
+    const log: string[] = [];
+    p.runtime.onDeviceReady(() => log.push("ready"));
+    p.runtime.onOnline(() => log.push(`online ${p.network?.type}`));
+    p.runtime.onOffline(() => log.push(`offline ${p.network?.type}`));
+    p.fireDeviceReady();
+    p.fireDeviceReady();
+    p.runtime.onDeviceReady(() => log.push("late ready"));
+    p.setNetwork("4g");
+    p.goOffline();
+    p.goOnline();
+    const unbind = p.runtime.onBackButton(() => log.push("back"));
+    p.pressBack();
+    unbind();
+    p.pressBack();
+    expect(log).toEqual(["ready", "late ready", "offline none", "online 4g", "back"]);
+    expect(p.log).toEqual([{ call: "runtime.exitApp", args: [] }]);
+  });
+
+  it("fires hash changes later, as a browser does, and only on a change", async () => {
+    const p = createFakePlatform({ hash: "/welcome" });
+    const seen: string[] = [];
+    p.location.onChange(() => seen.push(p.location.get()));
+    p.location.set("/welcome");
+    p.location.set("/home");
+    expect(seen).toEqual([]);
+    await tick();
+    expect(seen).toEqual(["/home"]);
+  });
+
+  it("is what getPlatform gives once set; without a window and none set it throws clearly", () => {
+    expect(() => getPlatform()).toThrow(/setPlatform/);
+    const p = createFakePlatform();
+    setPlatform(p);
+    expect(getPlatform()).toBe(p);
+    setPlatform(undefined);
+  });
+});
+
+describe("fake storage", () => {
+  it("throws a QuotaExceededError DOMException when full, keeping the old value", () => {
+    const s = new FakeStorage(10);
+    s.setItem("a", "12345");
+    s.setItem("a", "123456789");
+    expect(() => s.setItem("b", "xy")).toThrow(expect.objectContaining({ name: "QuotaExceededError" }));
+    expect([s.getItem("a"), s.getItem("b"), s.length]).toEqual(["123456789", null, 1]);
+    s.setQuota(undefined);
+    s.setItem("b", "xy");
+    expect([s.key(0), s.key(1), s.key(2)]).toEqual(["a", "b", null]);
+  });
+});

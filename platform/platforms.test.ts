@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createBrowserPlatform } from "./browser";
+import { getPlatform, setPlatform } from "./current";
+import { createDevicePlatform, type VelquinRuntime } from "./device";
+import { fakeRuntimeScript, type FakeRuntimeOptions } from "./runtime-script";
+import type { FakeCall } from "./fake";
+
+const optional = ["network", "device", "notices", "toasts", "orientation", "textZoom"] as const;
+
+interface FakeControls {
+  fireDeviceReady(): void;
+  setNetwork(type: string): void;
+  goOffline(): void;
+  pressBack(): void;
+  answerConfirms(...answers: number[]): void;
+}
+
+const page = window as unknown as Window & { __velquinLog?: FakeCall[]; __velquinFake?: FakeControls };
+
+function installFakeRuntime(options: FakeRuntimeOptions = {}) {
+  new Function(fakeRuntimeScript({ deviceReady: "manual", ...options }))();
+  return { log: page.__velquinLog ?? [], fake: page.__velquinFake as FakeControls };
+}
+
+afterEach(() => {
+  delete page.velquinRuntime;
+  delete page.__velquinLog;
+  delete page.__velquinFake;
+  setPlatform(undefined);
+  window.location.hash = "";
+});
+
+describe("browser platform", () => {
+  it("has none of the optional members, so a desktop browser is not taken for offline", () => {
+    const p = createBrowserPlatform(window);
+    for (const member of optional) expect(member in p, member).toBe(false);
+    expect(getPlatform()).not.toHaveProperty("network");
+  });
+
+  it("maps the runtime onto window events, and never signals device-ready", () => {
+    const p = createBrowserPlatform(window);
+    const log: string[] = [];
+    p.runtime.onDeviceReady(() => log.push("ready"));
+    const offOnline = p.runtime.onOnline(() => log.push("online"));
+    p.runtime.onOffline(() => log.push("offline"));
+    window.dispatchEvent(new Event("online"));
+    window.dispatchEvent(new Event("offline"));
+    offOnline();
+    window.dispatchEvent(new Event("online"));
+    expect(log).toEqual(["online", "offline"]);
+
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    p.runtime.openInWebView("https://trial.example/x");
+    expect(open).toHaveBeenCalledWith("https://trial.example/x", "_blank");
+  });
+
+  it("reads and sets the hash path and reports its changes", async () => {
+    const p = createBrowserPlatform(window);
+    const changed = new Promise<string>((ok) => p.location.onChange(() => ok(p.location.get())));
+    p.location.set("/home");
+    expect(p.location.get()).toBe("/home");
+    expect(await changed).toBe("/home");
+    p.storage.setItem("k", "v");
+    expect(window.localStorage.getItem("k")).toBe("v");
+  });
+});
+
+describe("device platform over window.velquinRuntime", () => {
+  it("is picked when the runtime object is there, with the members it provides", () => {
+    const { log } = installFakeRuntime({ members: ["toasts", "notices"] });
+    const p = getPlatform();
+    expect(optional.filter((m) => m in p)).toEqual(["notices", "toasts"]);
+    p.toasts?.showShortBottom("Saved");
+    p.runtime.exitApp();
+    expect(log).toEqual([
+      { call: "toasts.showShortBottom", args: ["Saved"] },
+      { call: "runtime.exitApp", args: [] },
+    ]);
+  });
+
+  it("calls device-ready once, also when bound after the runtime became ready", () => {
+    const { fake } = installFakeRuntime();
+    const p = createDevicePlatform(window);
+    const log: string[] = [];
+    p.runtime.onDeviceReady(() => log.push("early"));
+    p.runtime.onOnline(() => log.push("online"));
+    const unbound = p.runtime.onDeviceReady(() => log.push("unbound"));
+    unbound();
+    fake.fireDeviceReady();
+    fake.fireDeviceReady();
+    p.runtime.onDeviceReady(() => log.push("late"));
+    expect(log).toEqual(["early", "online", "late"]);
+  });
+
+  it("reads the network type live and switches the back key to bound handlers", () => {
+    const { fake, log } = installFakeRuntime();
+    const p = createDevicePlatform(window);
+    expect([p.network?.type, p.network?.types.NONE]).toEqual(["wifi", "none"]);
+    fake.goOffline();
+    expect(p.network?.type).toBe("none");
+
+    const pressed: string[] = [];
+    const unbind = p.runtime.onBackButton(() => pressed.push("back"));
+    fake.pressBack();
+    unbind();
+    fake.pressBack();
+    expect(pressed).toEqual(["back"]);
+    expect(log).toEqual([{ call: "runtime.exitApp", args: [] }]);
+  });
+
+  it("answers native confirms from the queue, after the box closes", async () => {
+    const { fake, log } = installFakeRuntime({ confirmAnswers: [2] });
+    const p = createDevicePlatform(window);
+    fake.answerConfirms(1);
+    const answers: number[] = [];
+    const ask = () => p.notices?.confirm("Exit?", (n) => answers.push(n), "Velquin", ["Yes", "No"]);
+    ask();
+    ask();
+    ask();
+    expect(answers).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers).toEqual([2, 1, 0]);
+    expect(log[0]).toEqual({ call: "notices.confirm", args: ["Exit?", "Velquin", ["Yes", "No"]], answer: 2 });
+  });
+
+  it("falls back to the window for what the runtime lacks", () => {
+    const rt: VelquinRuntime = { on: () => {}, off: () => {} };
+    page.velquinRuntime = rt;
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const p = createDevicePlatform(window);
+    p.runtime.openInWebView("https://a.example");
+    expect(open).toHaveBeenCalledWith("https://a.example", "_blank");
+    for (const member of optional) expect(member in p, member).toBe(false);
+  });
+});
