@@ -23,7 +23,11 @@ export interface FailedRequest {
  * "error_message" or "message", else the thrown error's message or the thrown error itself.
  * The status text never decides it.
  */
-export function errorText(request: FailedRequest | null | undefined, _statusText?: string, error?: unknown): string {
+export function errorText(
+  request: FailedRequest | null | undefined,
+  _statusText?: string,
+  error?: unknown,
+): string {
   const body = request?.responseJSON;
   if (body) {
     if (Array.isArray(body)) {

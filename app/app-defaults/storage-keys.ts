@@ -72,7 +72,12 @@ export function rawRead(key: string, storage?: TextStorage): unknown {
   if (text === null || text === "") return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) && Object.hasOwn(parsed, "value")) {
+    if (
+      typeof parsed === "object" &&
+      parsed !== null &&
+      !Array.isArray(parsed) &&
+      Object.hasOwn(parsed, "value")
+    ) {
       return (parsed as { value: unknown }).value;
     }
   } catch {

@@ -1,0 +1,42 @@
+import { createFakePlatform, setPlatform } from "platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { onPageReady } from "./app";
+import { BUS } from "./context/bus";
+import { events } from "./context/events";
+
+const ANDROID = "Mozilla/5.0 (Linux; Android 10; SM-T500) AppleWebKit/537.36";
+
+afterEach(() => {
+  setPlatform(undefined);
+  BUS.off(events.initComplete);
+});
+
+describe("onPageReady", () => {
+  it("starts at once in a browser, with the init-complete handler already bound", () => {
+    setPlatform(createFakePlatform({ members: true }));
+    const start = vi.fn(() => {
+      BUS.trigger(events.initComplete, [{}]);
+    });
+    const bind = vi.spyOn(BUS, "on");
+    onPageReady(start);
+    expect(start).toHaveBeenCalledWith(BUS);
+    expect(bind.mock.calls.map(([name]) => name)).toEqual([events.initComplete]);
+    expect(bind.mock.invocationCallOrder[0]).toBeLessThan(start.mock.invocationCallOrder[0] ?? 0);
+    bind.mockRestore();
+  });
+
+  it.each([
+    [599, "orientation.lockPortrait"],
+    [600, "orientation.unlock"],
+  ])("on a phone waits for device ready, then a %ipx window gets %s", (windowWidth, call) => {
+    const platform = createFakePlatform({ members: true, userAgent: ANDROID, windowWidth });
+    setPlatform(platform);
+    const start = vi.fn();
+    onPageReady(start);
+    expect(start).not.toHaveBeenCalled();
+    expect(platform.log.map((entry) => entry.call)).toEqual(["textZoom.disable"]);
+    platform.fireDeviceReady();
+    expect(start).toHaveBeenCalledOnce();
+    expect(platform.log.map((entry) => entry.call)).toEqual(["textZoom.disable", call]);
+  });
+});
