@@ -1,13 +1,14 @@
 import createDebug from "debug";
 import { createFakePlatform, getPlatform, setPlatform } from "platform";
-import type { TextStorage } from "platform";
+import type { FakeStorage } from "platform";
 import { CVNLocalStorage, LocalStorageBulkUtil } from "./local-storage";
 
-let raw: TextStorage;
+let raw: FakeStorage;
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
-  raw = getPlatform().storage;
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  raw = platform.storage;
 });
 
 describe("CVNLocalStorage reading", () => {
@@ -106,14 +107,16 @@ describe("CVNLocalStorage writing", () => {
 
   it("hands a refused write (storage full) to the caller and keeps the previous text", () => {
     CVNLocalStorage.store("k", "old");
-    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    vi.spyOn(raw, "setItem").mockImplementation(() => {
-      throw full;
-    });
-    expect(() => CVNLocalStorage.store("k", "new")).toThrow(full);
-    expect(() => CVNLocalStorage.setItem("k", "new")).toThrow(full);
-    expect(() => CVNLocalStorage.addToArray("list", 1)).toThrow(full);
+    raw.setQuota(raw.getItem("k")!.length + 1);
+    for (const write of [
+      () => CVNLocalStorage.store("k", "a longer text"),
+      () => CVNLocalStorage.setItem("k", "a longer text"),
+      () => CVNLocalStorage.addToArray("list", 1),
+    ]) {
+      expect(write).toThrow(expect.objectContaining({ name: "QuotaExceededError" }));
+    }
     expect(CVNLocalStorage.get("k")).toBe("old");
+    expect(raw.getItem("list")).toBeNull();
   });
 });
 
