@@ -1,0 +1,64 @@
+// The context's models in build order, and the features' bus handlers in binding order.
+// A model of a later package replaces its stand-in here: change its import line.
+import type { EventBus } from "cvn-model-utils";
+import { ErrorManager } from "./error-manager";
+import { AppModel } from "./standins/app-model";
+import { Home, listeners as homeListeners } from "./standins/home";
+import { FeedBackLoginModel } from "./standins/login-model";
+import { VelquinOTP_Model } from "./standins/otp-model";
+import { Questions, listeners as questionsListeners } from "./standins/questions";
+import { Register, listeners as registerListeners } from "./standins/register";
+import { ReportBug, listeners as reportBugListeners } from "./standins/report-bug";
+import { StoreListModel } from "./standins/store-list-model";
+import { TEZConnector } from "./standins/tez-connector";
+import { ThanksModel, listeners as thanksListeners } from "./standins/thanks";
+import type { AppModelContext } from "./types";
+
+export interface Models {
+  errorManager: ErrorManager;
+  storeListModel: StoreListModel;
+  appModel: AppModel;
+  loginManager: FeedBackLoginModel;
+  tezConnector: TEZConnector;
+  otpModel: VelquinOTP_Model;
+  register: Register;
+  home: Home;
+  questions: Questions;
+  thanks: ThanksModel;
+  reportBug: ReportBug;
+}
+
+export interface RegistryHost extends AppModelContext {
+  readonly models: Partial<Models>;
+}
+
+/**
+ * Builds the models in this fixed order, each stored before the next is built: the sign-in
+ * model takes the error manager and the store list from the registry, the OTP model the
+ * store list and the back-office connector.
+ */
+export function buildModels(host: RegistryHost): Models {
+  const models = host.models;
+  models.errorManager = new ErrorManager(host.eventBus, host);
+  models.storeListModel = new StoreListModel(host);
+  models.appModel = new AppModel(host);
+  models.loginManager = new FeedBackLoginModel(host);
+  models.tezConnector = new TEZConnector(host);
+  models.otpModel = new VelquinOTP_Model(host);
+  models.register = new Register(host.eventBus);
+  models.home = new Home(host.eventBus);
+  models.questions = new Questions(host.eventBus);
+  models.thanks = new ThanksModel(host);
+  models.reportBug = new ReportBug(host);
+  return models as Models;
+}
+
+export function bindFeatureListeners(bus: EventBus, models: Models): void {
+  registerListeners(bus, models.register);
+  homeListeners(bus, models.home);
+  questionsListeners(bus, models.questions);
+  thanksListeners(bus, models.thanks);
+  reportBugListeners(bus, models.reportBug);
+}
+
+export { initNotification } from "./standins/init-notification";

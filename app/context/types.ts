@@ -1,0 +1,64 @@
+// Shapes shared by the context, the shell and the root view.
+import type { EventBus, ModelContext } from "cvn-model-utils";
+import type { AppDefaults } from "../app-defaults";
+import type { GA_Manager } from "../ga/ga-manager";
+import type { EventTable } from "./events";
+import type { HashRouter } from "./router";
+
+/** What every model built on the model base takes over from the context. */
+export type AppModelContext = ModelContext<EventTable, AppDefaults, GA_Manager>;
+
+/** The view state: built anew by each `getState` call of the context. */
+export interface ContextState {
+  suggestionModel: { isLoading: boolean };
+  analyticsManager: GA_Manager;
+  authInfo: unknown;
+  appState: unknown;
+  TEZ_Connector: unknown;
+  flashMessage: string;
+  otpModel: unknown;
+  storeList: unknown;
+  register: unknown;
+  home: unknown;
+  questions: unknown;
+  reportBug: unknown;
+  thanks: unknown;
+  appDefaults: AppDefaults;
+  eventNames: EventTable;
+  eventBus: EventBus;
+}
+
+/** The routing members that the shell adds to the view state when it renders. */
+export interface RoutingProps {
+  router: HashRouter | null;
+  page: string;
+  route_label: string | undefined;
+  options: { subAction: string } | null;
+}
+
+/** Properties of the root view and of every screen. */
+export type ApplicationProps = RoutingProps & ContextState;
+
+/** The shell's routing record. */
+export interface RoutingState extends RoutingProps {
+  state: ContextState | null;
+}
+
+/** What the route handlers use of the context. */
+export interface ShellContext {
+  readonly appDefaults: { readonly defaultLoadingMessage: string };
+  readonly models: {
+    readonly appModel: { loadingMessage: string | undefined };
+    readonly otpModel: { getState(): unknown };
+    readonly loginManager: { onNewStore(): void; onActiveStoreChanged(): void; getState(): unknown };
+  };
+}
+
+/** What the route table reads and writes of the shell. */
+export interface ShellState {
+  readonly routing: RoutingState;
+  readonly eventBus: EventBus;
+  readonly eventNames: EventTable;
+  /** Empty until the context's construction has returned. */
+  readonly context: ShellContext | null;
+}
