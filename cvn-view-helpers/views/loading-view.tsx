@@ -37,12 +37,15 @@ function progressPercent(storeCache: LoadingViewProps["storeCache"]): number {
 }
 
 export class LoadingCarouselView extends Component<LoadingViewProps, LoadingViewState> {
+  // The count itself; the state mirrors it for drawing, so ticks never read a stale value.
+  private countdown: number;
   private tick: ReturnType<typeof setTimeout> | undefined;
   private bound: { bus: ViewBus; name: string } | undefined;
 
   constructor(props: LoadingViewProps) {
     super(props);
-    this.state = { countdown: startCount(props.timeout) };
+    this.countdown = startCount(props.timeout);
+    this.state = { countdown: this.countdown };
   }
 
   override componentDidMount(): void {
@@ -72,15 +75,17 @@ export class LoadingCarouselView extends Component<LoadingViewProps, LoadingView
   private onTick = (): void => {
     this.tick = undefined;
     // Counts down to 1 and holds there.
-    if (this.state.countdown > 1) {
-      this.setState(({ countdown }) => ({ countdown: countdown - 1 }));
+    if (this.countdown > 1) {
+      this.countdown -= 1;
+      this.setState({ countdown: this.countdown });
       this.armTick();
     }
   };
 
   private onClearTimeout: BusHandler = () => {
-    if (this.state.countdown > 0) {
+    if (this.countdown > 0) {
       this.cancelTick();
+      this.countdown = 0;
       this.setState({ countdown: 0 });
     }
   };
