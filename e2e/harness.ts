@@ -75,7 +75,9 @@ export function watchErrors(page: Page): ErrorWatch {
   page.on("pageerror", (error) => errors.push(`page error: ${error.stack ?? error.message}`));
   page.on("console", (message) => {
     if (message.type() !== "error") return;
-    const text = message.text();
+    // "Failed to load resource" names its address only in the location.
+    const where = message.location().url;
+    const text = where ? `${message.text()} (${where})` : message.text();
     if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console error: ${text}`);
   });
   return {

@@ -122,6 +122,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.use(loopbackCors());
   app.use("/__standin", controlRouter(db, faults, reset));
   app.use(notBuilt, express.static(appDir));
+  // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
+  app.get("/favicon.ico", (_req, res) => {
+    res.status(204).end();
+  });
   app.use(captureRawBody(), logAndFail);
   for (const module of routeModules) app.use(module(ctx));
   app.use((req, res) => {
