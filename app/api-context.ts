@@ -1,12 +1,2 @@
-// The process-wide REST base of the survey service: set by the sign-in and before every sync,
-// read when requests are built.
-
-let apiContext: string | undefined;
-
-export function getApiContext(): string | undefined {
-  return apiContext;
-}
-
-export function setApiContext(base: string | undefined): void {
-  apiContext = base;
-}
+// The REST base is process-wide and set from below app/ too, so it lives in the model utilities.
+export { getApiContext, setApiContext } from "cvn-model-utils";

@@ -7,3 +7,5 @@ export { Connection } from "./connection";
 export type { BusEvent, BusHandler, EventBus } from "./event-bus";
 export { ContextInitMixin } from "./context-init-mixin";
 export type { ContextInitHost } from "./context-init-mixin";
+export { processValues, getApiContext, setApiContext } from "./process-values";
+export type { ProcessValues } from "./process-values";
