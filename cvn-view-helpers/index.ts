@@ -11,7 +11,7 @@ export type { SidebarActionHost } from "./views/sidebar-action-mixin";
 export { LoadingView } from "./views/loading-view";
 export type { LoadingSummaryState, LoadingViewProps } from "./views/loading-view";
 export { URLAutoCorrector } from "./models/url-auto-corrector";
-export { Validators, isEmptyValue } from "./models/validators";
+export { Validators } from "./models/validators";
 export type { FieldMeta, FieldValue, Validator } from "./models/validators";
 export { ExtendedAnchor, ExtendedButton } from "./views/clickables/extended-button";
 export type { ExtendedAnchorProps, ExtendedButtonProps } from "./views/clickables/extended-button";
