@@ -3,10 +3,12 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 // Runtime globals belong to platform/; other packages reach them through it.
-const runtimeGlobals = ["localStorage", "sessionStorage", "fetch", "navigator", "XMLHttpRequest"].map((name) => ({
-  name,
-  message: "Use the platform layer instead of the runtime global.",
-}));
+const runtimeGlobals = ["localStorage", "sessionStorage", "fetch", "navigator", "XMLHttpRequest"].map(
+  (name) => ({
+    name,
+    message: "Use the platform layer instead of the runtime global.",
+  }),
+);
 
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "dist/**", "artifacts/**", "stand-in/data/**"] },
@@ -23,7 +25,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ["platform/**", "stand-in/**", "e2e/**", "bench/**", "**/*.test.ts", "**/*.test.tsx", "**/test-helpers.ts", "vitest.setup.ts"],
+    files: ["**/*.cjs", "**/*.mjs"],
+    languageOptions: {
+      globals: {
+        module: "writable",
+        require: "readonly",
+        process: "readonly",
+        console: "readonly",
+        URL: "readonly",
+      },
+    },
+  },
+  {
+    files: [
+      "platform/**",
+      "stand-in/**",
+      "e2e/**",
+      "bench/**",
+      "**/*.test.ts",
+      "**/*.test.tsx",
+      "**/test-helpers.ts",
+      "vitest.setup.ts",
+    ],
     rules: { "no-restricted-globals": "off" },
   },
 );
