@@ -3,16 +3,18 @@
 import type { EventBus } from "cvn-model-utils";
 import { ErrorManager } from "./error-manager";
 import { AppModel } from "./standins/app-model";
-import { Home, listeners as homeListeners } from "./standins/home";
+import { listeners as homeListeners } from "../home/listeners";
+import { Home } from "../home/models/home";
 import { FeedBackLoginModel } from "./standins/login-model";
 import { VelquinOTP_Model } from "./standins/otp-model";
-import { Questions, listeners as questionsListeners } from "./standins/questions";
+import { listeners as questionsListeners } from "../questions/listeners";
+import { Questions } from "../questions/models/questions";
 import { Register, listeners as registerListeners } from "./standins/register";
 import { ReportBug, listeners as reportBugListeners } from "./standins/report-bug";
 import { StoreListModel } from "./standins/store-list-model";
 import { TEZConnector } from "./standins/tez-connector";
 import { ThanksModel, listeners as thanksListeners } from "./standins/thanks";
-import type { AppModelContext } from "./types";
+import type { AppModelContext } from "./model-context";
 
 export interface Models {
   errorManager: ErrorManager;

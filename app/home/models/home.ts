@@ -1,0 +1,130 @@
+// The home model: the sync state the home screen shows, the sync of survey data with the
+// replay of the offline queue, the start of a survey and the push registration of an outlet.
+import type { BusEvent, EventBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { getPlatform } from "platform";
+import { appDefaults } from "../../app-defaults";
+import { getApiContext } from "../../api-context";
+import { initNotification } from "../../context/standins/init-notification";
+import { events } from "../../context/events";
+import { ResponseReplay } from "./replay";
+import type { ReplayCallback } from "./replay";
+import { isRecord, surveyKeys } from "./stored-survey";
+import type { SurveyCallback } from "./survey-requests";
+import { getSurveyImage, getSurveyJSON, postSurveyJSON, toast } from "./survey-requests";
+import { SurveySync } from "./survey-sync";
+
+export interface HomeState {
+  surveyStarted: boolean;
+  syncObj: unknown;
+  isSynced: boolean;
+  bgImage: string;
+}
+
+/** Shows (true) or hides the home screen's sync overlay; set by the screen while it is shown. */
+export type SyncOverlay = (shown: boolean) => void;
+
+export const notSyncedText = "Data is not synced. Manual sync is required...";
+
+export class Home {
+  surveyStarted = false;
+  syncObj: unknown = [];
+  isSynced = false;
+  bgImage = "";
+  /** The home screen's overlay while that screen is shown, else null. */
+  syncOverlay: SyncOverlay | null = null;
+  private readonly replay: ResponseReplay;
+  private readonly surveySync: SurveySync;
+
+  constructor(readonly eventBus: EventBus) {
+    this.replay = new ResponseReplay(eventBus, (body, callback) => this.postResponse(body, callback));
+    this.surveySync = new SurveySync(this);
+  }
+
+  getState(): HomeState {
+    return {
+      surveyStarted: this.surveyStarted,
+      syncObj: this.syncObj,
+      isSynced: this.isSynced,
+      bgImage: this.bgImage,
+    };
+  }
+
+  initNotify(_event?: BusEvent): void {
+    const keys = appDefaults.storageKeys;
+    if (CVNLocalStorage.get(keys.demo.userType) === "demo") return;
+    const token = CVNLocalStorage.get(keys.user_auth_token);
+    const outlet = CVNLocalStorage.get(keys.selectedOutlet);
+    if (!isRecord(outlet)) return;
+    const customerId = outlet.customer_id;
+    if (customerId === undefined || customerId === null || customerId === "") return;
+    initNotification(token, customerId);
+  }
+
+  startSurvey(_event?: BusEvent): void {
+    const storage = getPlatform().storage;
+    try {
+      storage.setItem(appDefaults.storageKeys.defaultQuestions, "");
+    } catch {
+      // an empty text that does not fit: the old default answers stay; the survey goes on
+    }
+    const questions = storage.getItem(surveyKeys.questions);
+    if (questions === null || questions === "") {
+      toast(this.eventBus, notSyncedText, "short");
+      storage.removeItem(surveyKeys.syncObj);
+      return;
+    }
+    this.surveyStarted = true;
+    this.notify();
+    this.eventBus.trigger(events.ui.route, "/questions");
+  }
+
+  /** Fetches one data set (url under the REST base). */
+  sync(url: string, callback: SurveyCallback): void {
+    this.fetchData(url, callback);
+  }
+
+  /** Walks the data sets of the received sync list; the list is stored once they all are. */
+  isSyncRequired(): void {
+    this.surveySync.walkDataSets();
+  }
+
+  postOfflineResponses(callback: ReplayCallback): void {
+    this.replay.run(callback);
+  }
+
+  syncData(_event?: BusEvent, manualSync?: unknown): void {
+    this.surveySync.request(manualSync === 1 || manualSync === "1");
+  }
+
+  fetchData(url: string, callback: SurveyCallback): void {
+    getSurveyJSON(
+      `${getApiContext() ?? ""}${url}`,
+      (error, answer) => {
+        if (error) return callback(error, "");
+        if (isRecord(answer) && Object.hasOwn(answer, "error") && answer.error !== undefined) {
+          return callback(answer.error || "error", answer);
+        }
+        this.surveySync.recordNames(url, answer);
+        callback("", answer);
+      },
+      this.eventBus,
+    );
+  }
+
+  fetchImage(url: string, callback: SurveyCallback): void {
+    getSurveyImage(url, callback);
+  }
+
+  postResponse(body: unknown, callback: SurveyCallback): void {
+    postSurveyJSON(`${getApiContext() ?? ""}response?prodType=cloud&prodURL=`, body, callback, this.eventBus);
+  }
+
+  notify(): void {
+    this.eventBus.trigger(events.models.changed);
+  }
+
+  showOverlay(shown: boolean): void {
+    this.syncOverlay?.(shown);
+  }
+}

@@ -1,0 +1,121 @@
+// Survey data as the sync keeps it: plain JSON texts under plain keys, and the readers that
+// other screens share.
+import { getPlatform } from "platform";
+import { appDefaults } from "../../app-defaults";
+import { rawRead } from "../../app-defaults/storage-keys";
+
+export const surveyKeys = Object.freeze({
+  syncObj: "syncObj",
+  questions: "questions",
+  personalization: "personalization",
+  surveyName: "surveyName",
+  shopName: "shopName",
+  questionList: "questionList",
+  offlineResponse: "offlineResponse",
+});
+
+export interface SyncEntry {
+  apiName: string;
+  syncTS?: unknown;
+}
+
+export interface SyncList {
+  sync: SyncEntry[];
+  error?: unknown;
+}
+
+export interface PersonalizationEntry {
+  logo?: string;
+  customBackground?: string;
+  foreGroundColor?: string;
+  backGroundColor?: string;
+  shopName?: string;
+}
+
+export interface PersonalizationDataSet {
+  personalization?: PersonalizationEntry[];
+  error?: unknown;
+}
+
+export type Answer = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Answer {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** True when the answer carries an `error` member (whatever its value). */
+export function hasError(answer: unknown): boolean {
+  return isRecord(answer) && Object.hasOwn(answer, "error") && answer.error !== undefined;
+}
+
+/** The JSON value stored as plain text under key; undefined when missing, empty or not JSON. */
+export function readStoredJSON(key: string): unknown {
+  const text = getPlatform().storage.getItem(key);
+  if (text === null || text === "") return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first personalisation entry, unless nothing usable is stored. */
+export function storedPersonalization(): PersonalizationEntry | undefined {
+  const stored = readStoredJSON(surveyKeys.personalization);
+  if (!isRecord(stored) || hasError(stored) || !Array.isArray(stored.personalization)) return undefined;
+  const first: unknown = stored.personalization[0];
+  return isRecord(first) ? (first as PersonalizationEntry) : undefined;
+}
+
+/** The question list of the stored questions data set (empty when none is usable). */
+export function storedQuestionList(): Answer[] {
+  const stored = readStoredJSON(surveyKeys.questions);
+  if (!isRecord(stored) || !Array.isArray(stored.questions)) return [];
+  return stored.questions.filter(isRecord);
+}
+
+const reservedNames = new Set<string>([
+  ...Object.values(surveyKeys).filter(
+    (name) => name !== surveyKeys.questions && name !== surveyKeys.personalization,
+  ),
+  "businessTypeSelection",
+  "debug",
+  ...collectKeys(appDefaults.storageKeys),
+]);
+
+function collectKeys(table: object): string[] {
+  return Object.values(table).flatMap((value: unknown) =>
+    typeof value === "string"
+      ? [value]
+      : typeof value === "object" && value !== null
+        ? collectKeys(value)
+        : [],
+  );
+}
+
+/**
+ * A sync-list name is a request path and a storage key, so only plain data-set names (letters
+ * and digits) are taken, never one of the app's own keys.
+ */
+export function isDataSetName(name: unknown): name is string {
+  return typeof name === "string" && /^[A-Za-z0-9]+$/.test(name) && !reservedNames.has(name);
+}
+
+/** The `id` of the selected survey's envelope, when one is stored. */
+export function selectedSurveyId(): unknown {
+  const survey = rawRead(appDefaults.storageKeys.selectedSurvey);
+  if (!isRecord(survey)) return undefined;
+  const id = survey.id;
+  return id === undefined || id === null || id === "" ? undefined : id;
+}
+
+/** The internal account of the maker's own survey, when the registration named one. */
+export function makerAccountId(): unknown {
+  const accounts = rawRead(appDefaults.storageKeys.internalUrl);
+  if (!Array.isArray(accounts) || !isRecord(accounts[0])) return undefined;
+  return accounts[0].customer_id;
+}
+
+export function isDemoUser(): boolean {
+  return rawRead(appDefaults.storageKeys.demo.userType) === "demo";
+}

@@ -1,0 +1,203 @@
+// The questions model: one survey at a time, its admin and guest pages, the response record
+// that the answers merge into, and its submission (posted, else queued for the replay).
+import type { BusEvent, EventBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { getPlatform } from "platform";
+import { appDefaults } from "../../app-defaults";
+import { rawRead } from "../../app-defaults/storage-keys";
+import { getApiContext } from "../../api-context";
+import { events } from "../../context/events";
+import { isRecord, readStoredJSON, storedPersonalization, surveyKeys } from "../../home/models/stored-survey";
+import { getOutletId, getSid } from "../../home/models/survey-ids";
+import type { SurveyCallback } from "../../home/models/survey-requests";
+import { postSurveyJSON, toast } from "../../home/models/survey-requests";
+import { offlineQueue } from "./offline-queue";
+import type { AnswerPayload, QuestionRecord, ResponseRecord } from "./response-record";
+import {
+  generateUUID,
+  getResponseState,
+  leadingInteger,
+  mergeAnswer,
+  rollUpMatrices,
+  stripWorkingMembers,
+} from "./response-record";
+
+export interface QuestionPages {
+  adminQuestions: QuestionRecord[];
+  guestQuestions: QuestionRecord[];
+  showGuestQuestions: boolean;
+}
+
+/** The store's colours for the survey screen; "" means none. */
+export interface SurveyTheme {
+  foreGroundColor: string;
+  backGroundColor: string;
+}
+
+export interface QuestionsState {
+  questions: QuestionPages | Record<string, never>;
+  loaded: boolean;
+  response: ResponseRecord;
+  theme: SurveyTheme;
+}
+
+export type SubmitCallback = (error: unknown, answer: unknown) => void;
+
+export const savingLocallyText = "Saving response in local...";
+export const storageFullText =
+  "The device storage is full, so this response could not be saved on the device. It is kept until the next sync: keep the app open and go online.";
+
+const noTheme = (): SurveyTheme => ({ foreGroundColor: "", backGroundColor: "" });
+
+export class Questions {
+  questions: QuestionPages | Record<string, never> = {};
+  loaded = false;
+  response: ResponseRecord = getResponseState();
+  theme: SurveyTheme = noTheme();
+  /** The survey that the loaded questions belong to; stamped on the response. */
+  private surveyId: number | undefined;
+
+  constructor(readonly eventBus: EventBus) {}
+
+  /** The model's own objects, not copies: two views write into them. */
+  getState(): QuestionsState {
+    return { questions: this.questions, loaded: this.loaded, response: this.response, theme: this.theme };
+  }
+
+  getResponseState(): ResponseRecord {
+    return getResponseState();
+  }
+
+  generateUUID(): string {
+    return generateUUID();
+  }
+
+  private notify(): void {
+    this.eventBus.trigger(events.models.changed);
+  }
+
+  private route(path: string): void {
+    this.eventBus.trigger(events.ui.route, path);
+  }
+
+  personalizeTheme(): void {
+    const entry = storedPersonalization();
+    if (!entry) return;
+    this.theme = {
+      foreGroundColor: typeof entry.foreGroundColor === "string" ? entry.foreGroundColor : "",
+      backGroundColor: typeof entry.backGroundColor === "string" ? entry.backGroundColor : "",
+    };
+  }
+
+  loadQuestions(_event?: BusEvent): void {
+    this.personalizeTheme();
+    const text = getPlatform().storage.getItem(surveyKeys.questions);
+    if (text === null || text === "") return;
+    const stored = readStoredJSON(surveyKeys.questions);
+    this.loaded = true;
+    const list = isRecord(stored) && Array.isArray(stored.questions) ? stored.questions.filter(isRecord) : [];
+    const adminQuestions: QuestionRecord[] = [];
+    const guestQuestions: QuestionRecord[] = [];
+    for (const question of list as QuestionRecord[]) {
+      (question.questionType === "Admin" ? adminQuestions : guestQuestions).push(question);
+    }
+    const first = list[0] as QuestionRecord | undefined;
+    this.surveyId = first ? leadingInteger(first.profileId) : undefined;
+    this.questions = { adminQuestions, guestQuestions, showGuestQuestions: adminQuestions.length === 0 };
+    try {
+      getPlatform().storage.setItem(surveyKeys.questionList, JSON.stringify(this.questions));
+    } catch {
+      // a copy nothing reads; a full storage must not stop the survey
+    }
+    this.notify();
+  }
+
+  question_response(_event: BusEvent | undefined, payload: AnswerPayload): void {
+    if (!isRecord(payload) || typeof payload.questionId !== "number") return;
+    mergeAnswer(this.response, payload);
+    this.notify();
+  }
+
+  adminStart(_event?: BusEvent): void {
+    const pages = this.questions as Partial<QuestionPages>;
+    if (!pages.guestQuestions || pages.guestQuestions.length === 0) {
+      if (pages.adminQuestions) pages.showGuestQuestions = false;
+      this.submitResponse(undefined, () => {});
+      this.route("/thanks_screen");
+      return;
+    }
+    pages.showGuestQuestions = true;
+    this.personalizeTheme();
+    this.notify();
+  }
+
+  adminCancel(_event?: BusEvent): void {
+    this.cancel(1);
+  }
+
+  guestCancel(_event?: BusEvent, page?: number): void {
+    this.cancel(page);
+  }
+
+  goBack(_event?: BusEvent): void {
+    this.cancel(1);
+  }
+
+  private cancel(page: number | undefined): void {
+    this.eventBus.trigger(events.ui.dialog, [
+      "Cancel the survey?",
+      "Confirm",
+      ["No", "Yes"],
+      (button?: number) => {
+        if (button !== 2) return;
+        const pages = this.questions as Partial<QuestionPages>;
+        this.response = getResponseState();
+        if (pages.adminQuestions) pages.showGuestQuestions = false;
+        this.notify();
+        const noAdmin = !pages.adminQuestions || pages.adminQuestions.length === 0;
+        this.route(page === 1 || noAdmin ? "/home" : "/questions");
+      },
+    ]);
+  }
+
+  /** The survey id of the loaded survey; before any load, the stored data set's. */
+  private currentSurveyId(): number {
+    if (this.surveyId !== undefined) return this.surveyId;
+    const stored = readStoredJSON(surveyKeys.questions);
+    const first = isRecord(stored) && Array.isArray(stored.questions) ? stored.questions[0] : undefined;
+    return leadingInteger(isRecord(first) ? first.profileId : undefined);
+  }
+
+  submitResponse(_event: BusEvent | undefined, done?: SubmitCallback): void {
+    const record = this.response;
+    record.sid = leadingInteger(getSid());
+    record.outletId = leadingInteger(getOutletId());
+    record.profileId = this.currentSurveyId();
+    record.clientUID = this.generateUUID();
+    record.clientTS = Math.floor(Date.now() / 1000);
+    rollUpMatrices(record.nonTextResponse);
+    stripWorkingMembers(record);
+    // Answers given from here on go into the next record.
+    this.response = getResponseState();
+
+    this.postQuestions(record, (error, answer) => {
+      if (error) {
+        toast(this.eventBus, savingLocallyText, "short");
+        if (!offlineQueue().append(record)) {
+          this.eventBus.trigger(events.ui.alert, [storageFullText, appDefaults.appName]);
+        }
+      }
+      done?.("", error ? "" : answer);
+    });
+  }
+
+  postQuestions(record: ResponseRecord, callback: SurveyCallback): void {
+    const pushed = CVNLocalStorage.get(appDefaults.storageKeys.hash);
+    record.hash =
+      isRecord(pushed) && pushed.hash !== undefined && pushed.hash !== null ? String(pushed.hash) : "";
+    const domain = rawRead(appDefaults.storageKeys.storeDomainLookup);
+    const storeAddress = domain === undefined || domain === null ? "" : encodeURIComponent(String(domain));
+    const url = `${getApiContext() ?? ""}response?prodType=cloud&prodURL=${storeAddress}`;
+    postSurveyJSON(url, { response: record }, callback);
+  }
+}
