@@ -8,19 +8,19 @@ const ANDROID = "Mozilla/5.0 (Linux; Android 10; SM-T500) AppleWebKit/537.36";
 
 afterEach(() => {
   setPlatform(undefined);
-  BUS.off(events.initComplete);
+  for (const name of [events.initComplete, ...Object.values(events.ui)]) BUS.off(name);
 });
 
 describe("onPageReady", () => {
   it("starts at once in a browser, with the init-complete handler already bound", () => {
     setPlatform(createFakePlatform({ members: true }));
-    const start = vi.fn(() => {
+    const start = vi.fn((_bus: unknown) => {
       BUS.trigger(events.initComplete, [{}]);
     });
     const bind = vi.spyOn(BUS, "on");
-    onPageReady(start);
-    expect(start).toHaveBeenCalledWith(BUS);
-    expect(bind.mock.calls.map(([name]) => name)).toEqual([events.initComplete]);
+    onPageReady({ render: vi.fn(), start });
+    expect(start.mock.calls[0]?.[0]).toBe(BUS);
+    expect(bind.mock.calls[0]?.[0]).toBe(events.initComplete);
     expect(bind.mock.invocationCallOrder[0]).toBeLessThan(start.mock.invocationCallOrder[0] ?? 0);
     bind.mockRestore();
   });
@@ -32,7 +32,7 @@ describe("onPageReady", () => {
     const platform = createFakePlatform({ members: true, userAgent: ANDROID, windowWidth });
     setPlatform(platform);
     const start = vi.fn();
-    onPageReady(start);
+    onPageReady({ render: vi.fn(), start });
     expect(start).not.toHaveBeenCalled();
     expect(platform.log.map((entry) => entry.call)).toEqual(["textZoom.disable"]);
     platform.fireDeviceReady();

@@ -1,20 +1,6 @@
-// Loaded by the start page: renders the root and starts the app.
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// Loaded by the start page (module scripts run once the page is parsed, which is page ready).
 import { onPageReady } from "./app";
+import { createRootRenderer } from "./context/render-root";
 
-function Placeholder() {
-  return <div className="velquin-starting" />;
-}
-
-const root = document.getElementById("feedbackApp");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
-}
-
-// Module scripts run once the page is parsed, which is page ready.
-onPageReady();
+const element = document.getElementById("feedbackApp");
+if (element) onPageReady({ render: createRootRenderer(element) });

@@ -1,28 +1,28 @@
 // Shapes shared by the context, the shell and the root view.
-import type { EventBus, ModelContext } from "cvn-model-utils";
+import type { EventBus } from "cvn-model-utils";
 import type { AppDefaults } from "../app-defaults";
 import type { GA_Manager } from "../ga/ga-manager";
 import type { EventTable } from "./events";
+import type { Models } from "./model-registry";
 import type { HashRouter } from "./router";
 
-/** What every model built on the model base takes over from the context. */
-export type AppModelContext = ModelContext<EventTable, AppDefaults, GA_Manager>;
+type StateOf<K extends keyof Models> = Models[K] extends { getState(): infer S } ? S : never;
 
 /** The view state: built anew by each `getState` call of the context. */
 export interface ContextState {
   suggestionModel: { isLoading: boolean };
   analyticsManager: GA_Manager;
-  authInfo: unknown;
-  appState: unknown;
-  TEZ_Connector: unknown;
+  authInfo: StateOf<"loginManager">;
+  appState: StateOf<"appModel">;
+  TEZ_Connector: Models["tezConnector"];
   flashMessage: string;
-  otpModel: unknown;
-  storeList: unknown;
-  register: unknown;
-  home: unknown;
-  questions: unknown;
-  reportBug: unknown;
-  thanks: unknown;
+  otpModel: StateOf<"otpModel">;
+  storeList: StateOf<"storeListModel">;
+  register: StateOf<"register">;
+  home: StateOf<"home">;
+  questions: StateOf<"questions">;
+  reportBug: StateOf<"reportBug">;
+  thanks: StateOf<"thanks">;
   appDefaults: AppDefaults;
   eventNames: EventTable;
   eventBus: EventBus;
@@ -47,11 +47,7 @@ export interface RoutingState extends RoutingProps {
 /** What the route handlers use of the context. */
 export interface ShellContext {
   readonly appDefaults: { readonly defaultLoadingMessage: string };
-  readonly models: {
-    readonly appModel: { loadingMessage: string | undefined };
-    readonly otpModel: { getState(): unknown };
-    readonly loginManager: { onNewStore(): void; onActiveStoreChanged(): void; getState(): unknown };
-  };
+  readonly models: Pick<Models, "appModel" | "otpModel" | "loginManager">;
 }
 
 /** What the route table reads and writes of the shell. */

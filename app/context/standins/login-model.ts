@@ -1,7 +1,7 @@
 // Stand-in for the app's store sign-in model until the sign-up package lands.
 import { BaseModel } from "cvn-model-utils";
 import { Map as ImmutableMap } from "immutable";
-import type { AppModelContext } from "../types";
+import type { AppModelContext } from "../model-context";
 
 interface RegistryReader extends AppModelContext {
   readonly models: { readonly storeListModel?: { loginManager: unknown } };

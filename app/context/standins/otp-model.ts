@@ -4,7 +4,7 @@ import { BaseModel } from "cvn-model-utils";
 import { Map as ImmutableMap } from "immutable";
 import { Deferred } from "platform";
 import type { Settleable } from "platform";
-import type { AppModelContext } from "../types";
+import type { AppModelContext } from "../model-context";
 
 export class VelquinOTP_Model extends BaseModel<AppModelContext> {
   state: { toastMessage: string | null };

@@ -1,7 +1,7 @@
 // Stand-in for the issue-report model until the side screens land.
 import type { EventBus } from "cvn-model-utils";
 import { BaseModel } from "cvn-model-utils";
-import type { AppModelContext } from "../types";
+import type { AppModelContext } from "../model-context";
 
 export class ReportBug extends BaseModel<AppModelContext> {
   getState(): { surveyStarted: string } {

@@ -1,6 +1,6 @@
 // Stand-in for the sign-up package's store list until it lands: loads the stored list.
 import { BaseModel } from "cvn-model-utils";
-import type { AppModelContext } from "../types";
+import type { AppModelContext } from "../model-context";
 
 export interface StoreRecord {
   isConnected?: boolean;

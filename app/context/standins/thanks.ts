@@ -1,7 +1,7 @@
 // Stand-in for the thank-you model until the survey kiosk lands.
 import type { EventBus } from "cvn-model-utils";
 import { BaseModel } from "cvn-model-utils";
-import type { AppModelContext } from "../types";
+import type { AppModelContext } from "../model-context";
 
 export class ThanksModel extends BaseModel<AppModelContext> {
   getState(): { responseText: string } {

@@ -1,0 +1,22 @@
+// The root view: the screen for the current page, inside a container that fills the window.
+import type { CSSProperties } from "react";
+import { screenFor } from "./screen-table";
+import type { ApplicationProps } from "./types";
+
+const containerStyle: CSSProperties = {
+  position: "fixed",
+  top: 0,
+  left: 0,
+  width: "100%",
+  height: "100%",
+  background: "#f8f8f8",
+};
+
+export function Application(props: ApplicationProps) {
+  const { key, screen: Screen } = screenFor(props.page);
+  return (
+    <div className="velquin-app" style={containerStyle}>
+      <Screen key={key} {...props} />
+    </div>
+  );
+}

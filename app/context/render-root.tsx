@@ -1,0 +1,26 @@
+// Renders the root view synchronously, so a render is on screen when the bus raise that asked
+// for it returns. A render asked for while one runs becomes one more render right after it.
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { Application } from "./application";
+import type { ApplicationProps } from "./types";
+
+export function createRootRenderer(element: Element): (props: ApplicationProps) => void {
+  const root = createRoot(element);
+  let rendering = false;
+  let next: ApplicationProps | null = null;
+  return (props) => {
+    next = props;
+    if (rendering) return;
+    rendering = true;
+    try {
+      while (next) {
+        const current: ApplicationProps = next;
+        next = null;
+        flushSync(() => root.render(<Application {...current} />));
+      }
+    } finally {
+      rendering = false;
+    }
+  };
+}

@@ -1,0 +1,46 @@
+// Which screen the root view shows for each page. A screen that lands replaces its
+// placeholder here; `key` keeps one screen instance across renders of the same page.
+import type { ComponentType } from "react";
+import { LoadingView } from "cvn-view-helpers";
+import { placeholderScreen } from "./placeholder";
+import type { ApplicationProps } from "./types";
+
+export interface ScreenEntry {
+  readonly page: string;
+  readonly key: string;
+  readonly screen: ComponentType<ApplicationProps>;
+}
+
+const welcome: ScreenEntry = { page: "/welcome", key: "welcome", screen: placeholderScreen("WelcomeScreen") };
+
+function Loading(props: ApplicationProps) {
+  return <LoadingView {...props} />;
+}
+
+/** Compared in this order; the first equal page decides. */
+export const screenTable: readonly ScreenEntry[] = [
+  welcome,
+  { page: "/home", key: "home", screen: placeholderScreen("Home") },
+  { page: "/questions", key: "questions", screen: placeholderScreen("Questions") },
+  { page: "/gen_otp", key: "gen_otp", screen: placeholderScreen("GenerateOTP") },
+  { page: "/choose_survey", key: "choose_survey", screen: placeholderScreen("SurveyList") },
+  { page: "/validate_otp", key: "validate_otp", screen: placeholderScreen("ValidateOTP") },
+  { page: "/loading", key: "loading", screen: Loading },
+  // The store list view (from the store-list glue), which tells "list" from "add" by options.subAction.
+  { page: "/my_stores", key: "my_stores", screen: placeholderScreen("StoreListView") },
+  { page: "/choose_store", key: "choose_store", screen: placeholderScreen("ChooseStoreScreen") },
+  { page: "/login", key: "login", screen: placeholderScreen("LoginView") },
+  { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
+  { page: "/thanks_screen", key: "thanks_screen", screen: placeholderScreen("ThanksScreen") },
+  { page: "/report_bug", key: "report_bug", screen: placeholderScreen("ReportBug") },
+  { page: "/settings", key: "settings", screen: placeholderScreen("Settings") },
+  { page: "/about", key: "about", screen: placeholderScreen("about") },
+  { page: "/contact", key: "contact", screen: placeholderScreen("Contactus") },
+];
+
+/** Shown for any page the table does not name, the shell's first render included. */
+export const defaultScreen: ScreenEntry = welcome;
+
+export function screenFor(page: string): ScreenEntry {
+  return screenTable.find((entry) => entry.page === page) ?? defaultScreen;
+}
