@@ -1,0 +1,19 @@
+// The selected outlet: a copy of one store record, whose `customer_id` is the outlet id.
+import type { CVNLocalStorageComponent } from "cvn-model-utils";
+import { StoreModel } from "./store-model";
+
+/** Stores a copy of the record; later changes to the record do not reach it. */
+export function writeSelectedOutlet(
+  storage: CVNLocalStorageComponent,
+  key: string,
+  record: StoreModel,
+): void {
+  storage.store(key, record);
+}
+
+/** The stored outlet, or null when none is stored (or the entry is not a record). */
+export function readSelectedOutlet(storage: CVNLocalStorageComponent, key: string): StoreModel | null {
+  const stored = storage.get(key);
+  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return null;
+  return Object.assign(new StoreModel(), stored);
+}
