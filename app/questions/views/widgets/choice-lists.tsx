@@ -1,0 +1,98 @@
+// Option widgets: the select list, the single-choice list and the multiple-choice list.
+import { useState } from "react";
+import Select from "react-select";
+import type { OptionRecord, WidgetProps } from "./widget-props";
+import { sendAnswer } from "./widget-props";
+
+export interface ChoiceListProps extends WidgetProps {
+  questionText: readonly OptionRecord[];
+  isMandatory?: boolean;
+  questionContent?: string;
+}
+
+interface SelectEntry {
+  value: number;
+  label: string;
+}
+
+const noChoice: SelectEntry = { value: -1, label: "Select a option" };
+
+export function DropDown(props: ChoiceListProps) {
+  const { questionId, questionText } = props;
+  const [chosen, setChosen] = useState(-1);
+  const entries: SelectEntry[] = [
+    noChoice,
+    ...questionText.map((option) => ({ value: option.id, label: option.optionVal })),
+  ];
+  const shown = entries.find((entry) => entry.value === chosen) ?? noChoice;
+  return (
+    <Select<SelectEntry, false>
+      className="vq-select"
+      classNamePrefix="vq-select"
+      aria-label={props.label ?? props.questionContent}
+      options={entries}
+      value={shown}
+      // A kiosk's select list opens its entries, not the on-screen keyboard.
+      isSearchable={false}
+      menuPlacement="auto"
+      onChange={(entry) => {
+        const value = Number.parseInt(String(entry?.value ?? -1), 10);
+        setChosen(value);
+        sendAnswer(props, questionId, { questionId, optionId: value });
+      }}
+    />
+  );
+}
+
+export function RadioButton(props: ChoiceListProps) {
+  const { questionId, questionText } = props;
+  const [chosen, setChosen] = useState(-1);
+  return (
+    <div className="vq-options" role="radiogroup" aria-label={props.label ?? props.questionContent}>
+      {questionText.map((option, at) => (
+        <button
+          key={at}
+          type="button"
+          role="radio"
+          aria-checked={option.id === chosen}
+          className="vq-option"
+          onClick={() => {
+            setChosen(option.id);
+            sendAnswer(props, questionId, { questionId, optionId: option.id });
+          }}
+        >
+          <span className="vq-mark vq-mark-round" aria-hidden="true" />
+          <span className="vq-option-text">{option.optionVal}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function CheckBox(props: ChoiceListProps) {
+  const { questionId, questionText } = props;
+  // The chosen texts, in the order they were chosen.
+  const [chosen, setChosen] = useState<readonly string[]>([]);
+  const toggle = (text: string) => {
+    const next = chosen.includes(text) ? chosen.filter((item) => item !== text) : [...chosen, text];
+    setChosen(next);
+    sendAnswer(props, questionId, { questionId, optionValue: next.join(",") });
+  };
+  return (
+    <div className="vq-options" role="group" aria-label={props.label ?? props.questionContent}>
+      {questionText.map((option, at) => (
+        <button
+          key={at}
+          type="button"
+          role="checkbox"
+          aria-checked={chosen.includes(option.optionVal)}
+          className="vq-option"
+          onClick={() => toggle(option.optionVal)}
+        >
+          <span className="vq-mark vq-mark-square" aria-hidden="true" />
+          <span className="vq-option-text">{option.optionVal}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

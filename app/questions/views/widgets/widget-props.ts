@@ -1,0 +1,64 @@
+// What every answer widget gets, and the one way it sends an answer.
+import type { EventBus } from "cvn-model-utils";
+import type { EventTable } from "../../../context/events";
+import type { AnswerPayload, ResponseRecord } from "../../models/response-record";
+
+/** An option of a choice widget, or a column of the matrix. */
+export interface OptionRecord {
+  id: number;
+  optionVal: string;
+}
+
+/** A row of the matrix. */
+export interface SubQuestion {
+  questionId: number;
+  questionContent: string;
+  isActive: boolean;
+}
+
+/** The bus and its names, which every widget needs to answer. */
+export interface AnswerChannel {
+  eventBus: EventBus;
+  eventNames: EventTable;
+}
+
+export interface WidgetProps extends AnswerChannel {
+  questionId: number;
+  responseType: number;
+  /** The question's text, which names the widget for assistive technology. */
+  label?: string;
+}
+
+/** Border of a frame whose question is not in question. */
+export const frameBorder = "1px solid #edf2f6";
+
+/** The element id of a question's frame, by which widgets and the page find it. */
+export function questionFrameId(questionId: number): string {
+  return `question-${questionId}`;
+}
+
+export function questionFrame(questionId: number): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.getElementById(questionFrameId(questionId));
+}
+
+/**
+ * Clears the frame's red mark, then sends the answer. `frameOf` is the question whose frame
+ * holds the widget (a matrix row answers for its sub-question inside the matrix's frame).
+ */
+export function sendAnswer(channel: AnswerChannel, frameOf: number, payload: AnswerPayload): void {
+  const frame = questionFrame(frameOf);
+  if (frame) frame.style.border = frameBorder;
+  channel.eventBus.trigger(channel.eventNames.questions.question_response, payload);
+}
+
+/** The answer that the record holds for a question, if any. */
+export function storedOptionId(
+  responses: ResponseRecord | undefined,
+  questionId: number,
+): number | string | undefined {
+  return responses?.nonTextResponse?.find((answer) => answer.questionId === questionId)?.optionId;
+}
+
+export function storedText(responses: ResponseRecord | undefined, questionId: number): string | undefined {
+  return responses?.textResponse?.find((answer) => answer.questionId === questionId)?.optionValue;
+}
