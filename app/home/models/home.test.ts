@@ -1,0 +1,259 @@
+import { processValues } from "cvn-model-utils";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Home } from "./home";
+import type { Setup } from "./test-helpers";
+import {
+  personalizationAnswer,
+  questionsAnswer,
+  queued,
+  sent,
+  settle,
+  setUp,
+  tearDown,
+} from "./test-helpers";
+
+const envelope = (value: unknown) =>
+  JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
+const ids = { "velquin.sid": "5001", "velquin.outletId": "5101" };
+const record = (clientUID: string, extra: object = {}) => ({
+  sid: 5001,
+  outletId: 5101,
+  profileId: 61,
+  clientUID,
+  hash: "h",
+  ...extra,
+});
+const queue = (...records: object[]) => JSON.stringify({ response: records });
+
+let setup: Setup;
+let home: Home;
+
+function start(stored: Record<string, string> = {}, networkType = "wifi"): void {
+  setup = setUp({ ...ids, ...stored }, networkType);
+  home = new Home(setup.bus);
+}
+
+afterEach(() => {
+  processValues.corvantaSurvey = false;
+  vi.useRealTimers();
+  tearDown();
+});
+
+const FAILED = "toast long Failed to reach server! Please check network and sync again..";
+
+describe("sync online", () => {
+  it("replays nothing, fetches the list and each data set, and stores the list last", async () => {
+    start({ "velquin.selectedSurvey": envelope({ id: 61, name: "Dinner" }) });
+    home.syncData(undefined, 1);
+    await settle();
+    expect(sent(setup.service)).toEqual([
+      "GET /Velquin/api/v1/sync?q=sid==5001,outletId==5101",
+      "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==5001,outletId==5101,syncTS>=0,isActive==true,profileId==61",
+      "GET /Velquin/api/v1/personalization?q=sid==5001,outletId==5101,syncTS>=0",
+      "GET https://cdn.test/logo.png",
+    ]);
+    expect(setup.bus.log).toEqual([
+      "changed",
+      "toast long Syncing...",
+      "changed",
+      "changed",
+      "changed",
+      "changed",
+    ]);
+    const storage = setup.platform.storage;
+    expect(JSON.parse(storage.getItem("questions")!)).toEqual(questionsAnswer);
+    expect(JSON.parse(storage.getItem("personalization")!)).toEqual(personalizationAnswer);
+    expect(JSON.parse(storage.getItem("syncObj")!)).toEqual(home.syncObj);
+    expect([storage.getItem("surveyName"), storage.getItem("shopName")]).toEqual(["Dinner", "Spice Garden"]);
+    expect(home.getState()).toMatchObject({ isSynced: true, bgImage: "//cdn.test/bg.png" });
+  });
+
+  it("asks with sid 0 for a demo user, with the maker's account while its survey runs, and encodes the ids", async () => {
+    start({ "velquin.demo.userType": envelope("demo"), "velquin.outletId": "12" });
+    home.syncData();
+    await settle();
+    start({ "velquin.internalUrl": envelope([{ customer_id: 9001 }]) });
+    processValues.corvantaSurvey = true;
+    home.syncData();
+    await settle();
+    const makerRequests = sent(setup.service);
+    start({ "velquin.sid": "5,sid==7&x" });
+    home.syncData();
+    await settle();
+    expect(setup.service.requests[0].url).toBe(
+      "/Velquin/api/v1/sync?q=sid==5%2Csid%3D%3D7%26x,outletId==5101",
+    );
+    expect(makerRequests[0]).toBe("GET /Velquin/api/v1/sync?q=sid==9001,outletId==9001");
+  });
+
+  it("uses only sync-list names that name a data set, never the app's own keys", async () => {
+    start({ offlineResponse: queue() });
+    const names = ["offlineResponse", "velquin.hash", "../admin", "syncObj", "extra2", "demoAuthToken"];
+    setup.service.route("/Velquin/api/v1/sync", {
+      body: { sync: names.map((apiName) => ({ apiName, syncTS: 1 })) },
+    });
+    setup.service.route("/Velquin/api/v1/extra2", { body: { rows: [1] } });
+    home.syncData();
+    await settle();
+    expect(sent(setup.service).slice(1)).toEqual([
+      "GET /Velquin/api/v1/extra2?q=sid==5001,outletId==5101,syncTS>=0",
+    ]);
+    expect(setup.platform.storage.getItem("offlineResponse")).toBe(queue());
+    expect(setup.platform.storage.getItem("extra2")).toBe('{"rows":[1]}');
+    expect(home.isSynced).toBe(true);
+  });
+
+  it.each([
+    ["a failed request", { status: 500, body: "" }],
+    ["an answer with an error member", { body: { error: "Not today" } }],
+  ])("ends after %s for a data set, keeping good stored data and no synced list", async (_case, reply) => {
+    const oldPersonalization = JSON.stringify({ personalization: [{ shopName: "Old" }] });
+    start({ personalization: oldPersonalization, syncObj: '{"sync":[]}' });
+    setup.service.route("/Velquin/api/v1/personalization", reply);
+    home.syncData();
+    await settle();
+    const storage = setup.platform.storage;
+    expect(storage.getItem("personalization")).toBe(oldPersonalization);
+    expect(JSON.parse(storage.getItem("questions")!)).toEqual(questionsAnswer);
+    expect(storage.getItem("syncObj")).toBeNull();
+    expect(setup.bus.log.at(-1)).toBe(FAILED);
+    expect(home.isSynced).toBe(false);
+  });
+
+  it("ends when the sync list carries an error member, before any data set", async () => {
+    start({ questions: '{"questions":[]}' });
+    setup.service.route("/Velquin/api/v1/sync", { body: { error: "Unknown outlet" } });
+    home.syncData();
+    await settle();
+    expect(sent(setup.service)).toHaveLength(1);
+    expect(setup.bus.log).toEqual(["changed", "changed", FAILED]);
+    expect(setup.platform.storage.getItem("questions")).toBe('{"questions":[]}');
+  });
+
+  it("shows the slow-network toast once after 5 s and fails after 15 s", async () => {
+    vi.useFakeTimers();
+    start();
+    setup.service.route("/Velquin/api/v1/sync", "hang");
+    home.syncData();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(setup.bus.log).toEqual(["changed", "toast long Your NetWork seems to be too low. Please wait.."]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(setup.bus.log.slice(2)).toEqual(["changed", FAILED]);
+  });
+
+  it("reports a full storage instead of a synced state", async () => {
+    start();
+    setup.platform.storage.setQuota(200);
+    home.syncData();
+    await settle();
+    expect(setup.bus.log.at(-1)).toMatch(/^toast long The device storage is full/);
+    expect(home.isSynced).toBe(false);
+  });
+});
+
+describe("sync offline", () => {
+  it.each([
+    [undefined, {}, false, ["changed", "toast long You appear to be offline! Go online and sync manually"]],
+    [
+      1,
+      {},
+      false,
+      [
+        "changed",
+        "toast long You appear to be offline! Go online and sync manually",
+        "toast long You appear to be offline! Go online to sync",
+      ],
+    ],
+    [undefined, { syncObj: '{"sync":[]}' }, true, ["changed"]],
+    [
+      1,
+      { syncObj: '{"sync":[]}' },
+      true,
+      ["changed", "toast long You appear to be offline! Go online to sync"],
+    ],
+  ])("manual %s with %o stored: synced %s, no request", (manual, stored, synced, log) => {
+    start(stored, "none");
+    home.syncData(undefined, manual);
+    expect(setup.bus.log).toEqual(log);
+    expect(home.isSynced).toBe(synced);
+    expect(setup.service.requests).toEqual([]);
+  });
+});
+
+describe("replay of the offline queue", () => {
+  const posts = () => sent(setup.service).filter((line) => line.startsWith("POST"));
+
+  it("posts oldest first with an empty prodURL, unchanged, and leaves an empty queue", async () => {
+    start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
+    home.syncData();
+    await settle();
+    expect(posts()).toEqual(Array(3).fill("POST /Velquin/api/v1/response?prodType=cloud&prodURL="));
+    expect(setup.service.posted).toEqual([record("a"), record("b"), record("c")]);
+    expect(setup.bus.log.filter((l) => l.includes("Posting"))).toHaveLength(3);
+    expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
+    expect(home.isSynced).toBe(true);
+  });
+
+  it("stops when the service cannot be reached, keeping that record and the rest in order", async () => {
+    start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
+    let calls = 0;
+    setup.service.route("POST /Velquin/api/v1/response", () => (++calls === 2 ? "no answer" : { body: {} }));
+    home.syncData();
+    await settle();
+    expect(queued(setup)).toEqual([record("b"), record("c")]);
+    expect(sent(setup.service)).toHaveLength(2);
+    expect(setup.bus.log.at(-1)).toBe(FAILED);
+  });
+
+  it.each([
+    ["an error status", { status: 422, body: { error: "bad" } }],
+    ["a success answer that is not JSON", { body: "<html>" }],
+  ])("keeps a record refused with %s and goes on with the rest and the sync", async (_case, refusal) => {
+    start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
+    setup.service.route("POST /Velquin/api/v1/response", (request) =>
+      request.bodyText.includes('"b"') ? refusal : { body: {} },
+    );
+    home.syncData();
+    await settle();
+    expect(queued(setup)).toEqual([record("b")]);
+    expect(posts()).toHaveLength(3);
+    expect(sent(setup.service).at(-1)).toBe("GET https://cdn.test/logo.png");
+    expect(home.isSynced).toBe(true);
+  });
+
+  it("runs one replay for overlapping syncs and keeps a record queued during a post", async () => {
+    start({ offlineResponse: queue(record("a"), record("b")) });
+    home.syncData();
+    home.syncData();
+    // A survey finished while the first post is on its way.
+    const raw = setup.platform.storage;
+    const { offlineQueue } = await import("../../questions/models/offline-queue");
+    offlineQueue(raw).append(record("c") as never);
+    await settle();
+    const uids = setup.service.posted.map((posted) => posted.clientUID);
+    expect(uids).toEqual(["a", "b", "c"]);
+    expect(queued(setup)).toEqual([]);
+    expect(sent(setup.service).filter((line) => line.includes("/sync?"))).toHaveLength(2);
+  });
+});
+
+describe("start of a survey", () => {
+  it.each([
+    ["missing", {}],
+    ["empty", { questions: "" }],
+  ])("with %s questions refuses and drops the sync list", (_c, stored) => {
+    start({ ...stored, syncObj: "{}", "velquin.defaultQuestions": "[1]" });
+    home.startSurvey();
+    expect(setup.bus.log).toEqual(["toast short Data is not synced. Manual sync is required..."]);
+    expect(setup.platform.storage.getItem("syncObj")).toBeNull();
+    expect(setup.platform.storage.getItem("velquin.defaultQuestions")).toBe("");
+  });
+
+  it("with stored questions clears the default answers and opens the survey", () => {
+    start({ questions: JSON.stringify(questionsAnswer), "velquin.defaultQuestions": "[1]" });
+    home.startSurvey();
+    expect(setup.bus.log).toEqual(["changed", "route /questions"]);
+    expect(home.getState().surveyStarted).toBe(true);
+    expect(setup.platform.storage.getItem("velquin.defaultQuestions")).toBe("");
+  });
+});
