@@ -3,9 +3,13 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Application } from "./application";
+import type { ComponentType } from "react";
 import type { ApplicationProps } from "./types";
 
-export function createRootRenderer(element: Element): (props: ApplicationProps) => void {
+export function createRootRenderer(
+  element: Element,
+  Root: ComponentType<ApplicationProps> = Application,
+): (props: ApplicationProps) => void {
   const root = createRoot(element);
   let rendering = false;
   let next: ApplicationProps | null = null;
@@ -17,7 +21,7 @@ export function createRootRenderer(element: Element): (props: ApplicationProps) 
       while (next) {
         const current: ApplicationProps = next;
         next = null;
-        flushSync(() => root.render(<Application {...current} />));
+        flushSync(() => root.render(<Root {...current} />));
       }
     } finally {
       rendering = false;

@@ -1,0 +1,71 @@
+// The shell's full-screen loader: a dimming overlay with the two-dot spinner above it. The
+// screen that holds it decides its display mode at each drawing.
+import type { CSSProperties } from "react";
+
+const SPINNER_CSS = `
+.shell-spinner { position: fixed; top: 50%; right: 50%; z-index: 3001; }
+.shell-spinner-figure { position: relative; height: 20px; }
+.shell-spinner-dot { position: absolute; top: 0; width: 20px; height: 20px; border-radius: 50%; animation: shell-spinner-a 1.5s ease-in-out infinite; }
+.shell-spinner-dot.first { left: 0; background: #2a7ab0; }
+.shell-spinner-dot.second { left: 22px; background: #f0a030; animation-name: shell-spinner-b; }
+@keyframes shell-spinner-a {
+  50% { transform: translateX(50px) scale(1.2) rotate(260deg); border-radius: 0; background: #f0a030; }
+}
+@keyframes shell-spinner-b {
+  50% { transform: translateX(-50px) scale(1.2) rotate(-260deg); border-radius: 0; background: #2a7ab0; }
+}
+`;
+
+const DEFAULT_SIZE = 4;
+
+/** The whole-number part of the given width in rem; 4 when it is not a number. */
+export function spinnerSize(size: unknown): number {
+  const whole = Number.parseInt(String(size ?? ""), 10);
+  return Number.isNaN(whole) ? DEFAULT_SIZE : whole;
+}
+
+export interface ShellSpinnerProps {
+  size?: unknown;
+}
+
+export function ShellSpinner({ size }: ShellSpinnerProps) {
+  const rem = spinnerSize(size);
+  const figure: CSSProperties = { width: `${rem}rem`, top: `${-rem / 2}rem`, left: `${-rem / 2}rem` };
+  return (
+    <>
+      <style href="velquin-shell-spinner" precedence="default">
+        {SPINNER_CSS}
+      </style>
+      <div className="shell-spinner">
+        <div className="shell-spinner-figure" style={figure}>
+          <div className="shell-spinner-dot first" />
+          <div className="shell-spinner-dot second" />
+        </div>
+      </div>
+    </>
+  );
+}
+
+export interface FullScreenLoaderProps {
+  /** The outer element's display value: "none" hides the loader, "block" or "inline" shows it. */
+  loaderHidden: string;
+  id?: string;
+  /** Anything else a screen passes is ignored. */
+  [ignored: string]: unknown;
+}
+
+const OVERLAY: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  background: "rgba(0, 0, 0, 0.25)",
+  zIndex: 3000,
+};
+
+export function FullScreenLoader({ loaderHidden, id }: FullScreenLoaderProps) {
+  return (
+    <div id={id} className="full-screen-loader" style={{ display: loaderHidden }}>
+      <div className="full-screen-loader-overlay" style={OVERLAY} />
+      <ShellSpinner />
+    </div>
+  );
+}
