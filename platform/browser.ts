@@ -1,5 +1,13 @@
 // The platform of a plain browser: window events and boxes, no device plugins.
-import type { BrowserBoxes, HashLocation, Platform, Unsubscribe, WebViewRuntime } from "./types";
+import type {
+  BrowserBoxes,
+  Dialer,
+  FileReading,
+  HashLocation,
+  Platform,
+  Unsubscribe,
+  WebViewRuntime,
+} from "./types";
 
 const nothingToUnbind: Unsubscribe = () => {};
 
@@ -39,6 +47,27 @@ export function windowParts(win: Window): Omit<Platform, "runtime"> {
   };
 }
 
+/** What every window can do itself: read picked files, and hand addresses to the system. */
+export function windowFacilities(win: Window): { fileReader: FileReading; dialer: Dialer } {
+  const Reader = (win as Window & typeof globalThis).FileReader;
+  return {
+    fileReader: {
+      readAsDataURL: (file) =>
+        new Promise((resolve, reject) => {
+          const reader = new Reader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
+          reader.readAsDataURL(file);
+        }),
+    },
+    dialer: {
+      dial: (address) => {
+        win.open(address, "_system");
+      },
+    },
+  };
+}
+
 export function browserRuntime(win: Window): WebViewRuntime {
   return {
     // A plain browser has no device-ready signal and no hardware back key.
@@ -60,7 +89,10 @@ export function browserRuntime(win: Window): WebViewRuntime {
   };
 }
 
-/** Every optional member stays absent: in particular no network object, so the browser counts as online. */
+/**
+ * The device plugins stay absent: in particular no network object, so the browser counts as
+ * online. The window's own file reader and dialer are there.
+ */
 export function createBrowserPlatform(win: Window): Platform {
-  return { runtime: browserRuntime(win), ...windowParts(win) };
+  return { runtime: browserRuntime(win), ...windowParts(win), ...windowFacilities(win) };
 }

@@ -1,8 +1,11 @@
 // The platform of a device: an adapter over the runtime object that the device's web view
 // installs on window before the page loads.
-import { browserRuntime, windowParts } from "./browser";
+import { browserRuntime, windowFacilities, windowParts } from "./browser";
 import type {
   DeviceInformation,
+  Dialer,
+  FileReading,
+  LockTask,
   NativeNotices,
   NetworkInformation,
   OrientationLock,
@@ -24,8 +27,10 @@ export type VelquinRuntimeEvent = "deviceready" | "online" | "offline" | "backbu
  *   and open serve when absent.
  * - Plugin objects, each optional, used as they stand: `network` ({type, types}, read live),
  *   `device` ({uuid, platform, version, model}), `notices` ({alert, confirm}), `toasts`
- *   ({showShortBottom, showLongBottom}), `orientation` ({lockPortrait, unlock}) and
- *   `textZoom` ({disable}).
+ *   ({showShortBottom, showLongBottom}), `orientation` ({lockPortrait, unlock}),
+ *   `textZoom` ({disable}), `lockTask` ({isLocked, start, stop}, each with a success and a
+ *   failure callback), `fileReader` ({readAsDataURL}) and `dialer` ({dial}). Without the last
+ *   two the window's own file reader and dialer serve.
  */
 export interface VelquinRuntime {
   on(event: VelquinRuntimeEvent, handler: () => void): void;
@@ -39,6 +44,9 @@ export interface VelquinRuntime {
   toasts?: Toasts;
   orientation?: OrientationLock;
   textZoom?: TextZoom;
+  lockTask?: LockTask;
+  fileReader?: FileReading;
+  dialer?: Dialer;
 }
 
 declare global {
@@ -48,7 +56,16 @@ declare global {
 }
 
 /** The plugin objects handed on as platform members of the same name. */
-const pluginMembers = ["device", "notices", "toasts", "orientation", "textZoom"] as const;
+const pluginMembers = [
+  "device",
+  "notices",
+  "toasts",
+  "orientation",
+  "textZoom",
+  "lockTask",
+  "fileReader",
+  "dialer",
+] as const;
 
 type PluginMembers = Pick<Platform, (typeof pluginMembers)[number] | "network">;
 
@@ -109,5 +126,5 @@ function plugins(rt: VelquinRuntime): PluginMembers {
 export function createDevicePlatform(win: Window): Platform {
   const rt = win.velquinRuntime;
   if (!rt) throw new Error("No device runtime: window.velquinRuntime is not installed");
-  return { runtime: deviceRuntime(win, rt), ...windowParts(win), ...plugins(rt) };
+  return { runtime: deviceRuntime(win, rt), ...windowParts(win), ...windowFacilities(win), ...plugins(rt) };
 }

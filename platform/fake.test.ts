@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getPlatform, setPlatform } from "./current";
-import { createFakePlatform, FakeStorage } from "./fake";
+import { allOptionalMembers, createFakePlatform, FakeStorage } from "./fake";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -8,9 +8,7 @@ describe("fake platform", () => {
   it("has no optional members unless asked, all of them with members: true", () => {
     expect("network" in createFakePlatform()).toBe(false);
     const device = createFakePlatform({ members: true });
-    expect(
-      ["network", "device", "notices", "toasts", "orientation", "textZoom"].every((m) => m in device),
-    ).toBe(true);
+    expect(allOptionalMembers.every((m) => m in device)).toBe(true);
     expect(Object.keys(createFakePlatform({ members: ["toasts"] }))).toContain("toasts");
   });
 
@@ -58,6 +56,42 @@ describe("fake platform", () => {
     p.pressBack();
     expect(log).toEqual(["ready", "late ready", "offline none", "online 4g", "back"]);
     expect(p.log).toEqual([{ call: "runtime.exitApp", args: [] }]);
+  });
+
+  it("answers lock-task calls later, pins on a granted start and fails refused calls", async () => {
+    const p = createFakePlatform({ members: ["lockTask"] });
+    const seen: unknown[] = [];
+    const ask = () =>
+      p.lockTask?.isLocked(
+        (locked) => seen.push(locked),
+        () => seen.push("ask failed"),
+      );
+    ask();
+    p.lockTask?.start(
+      () => seen.push("started"),
+      () => seen.push("start failed"),
+    );
+    ask();
+    await tick();
+    p.refuseLockTask("stop");
+    p.lockTask?.stop(
+      () => seen.push("stopped"),
+      () => seen.push("stop failed"),
+    );
+    p.setLocked(false);
+    p.refuseLockTask("isLocked");
+    ask();
+    await tick();
+    expect(seen).toEqual([false, "started", true, "stop failed", "ask failed"]);
+    expect(p.log.map((c) => c.call)).toEqual(["lockTask.start", "lockTask.stop"]);
+  });
+
+  it("reads files as data URLs and records dials", async () => {
+    const p = createFakePlatform({ members: ["fileReader", "dialer"] });
+    const file = new Blob(["hi"], { type: "image/png" });
+    expect(await p.fileReader?.readAsDataURL(file)).toBe("data:image/png;base64,aGk=");
+    p.dialer?.dial("tel:123");
+    expect(p.log).toEqual([{ call: "dialer.dial", args: ["tel:123"] }]);
   });
 
   it("fires hash changes later, as a browser does, and only on a change", async () => {

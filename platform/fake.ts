@@ -17,7 +17,16 @@ export interface FakeCall {
   answer?: boolean | number;
 }
 
-export type OptionalMember = "network" | "device" | "notices" | "toasts" | "orientation" | "textZoom";
+export type OptionalMember =
+  | "network"
+  | "device"
+  | "notices"
+  | "toasts"
+  | "orientation"
+  | "textZoom"
+  | "lockTask"
+  | "fileReader"
+  | "dialer";
 
 export const allOptionalMembers: readonly OptionalMember[] = [
   "network",
@@ -26,7 +35,12 @@ export const allOptionalMembers: readonly OptionalMember[] = [
   "toasts",
   "orientation",
   "textZoom",
+  "lockTask",
+  "fileReader",
+  "dialer",
 ];
+
+export type LockTaskCall = "isLocked" | "start" | "stop";
 
 export const networkTypes = {
   UNKNOWN: "unknown",
@@ -52,6 +66,8 @@ export interface FakePlatformOptions {
   /** Starting connection type when the network member is there ("wifi" by default). */
   networkType?: string;
   device?: DeviceInformation;
+  /** Whether the device starts pinned (lock-task member). */
+  locked?: boolean;
 }
 
 export class FakeStorage implements TextStorage {
@@ -116,6 +132,10 @@ export interface FakePlatform extends Platform {
   pushNoticeAnswers(...buttonIndexes: number[]): void;
   setUserAgent(userAgent: string): void;
   setWindowWidth(width: number): void;
+  /** Pins or unpins the device from outside the app (the system's own screen pinning). */
+  setLocked(locked: boolean): void;
+  /** Makes a lock-task call fail (or succeed again). A successful start pins, a stop unpins. */
+  refuseLockTask(call: LockTaskCall, refused?: boolean): void;
 }
 
 type Handlers = Array<() => void>;
@@ -140,6 +160,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let windowWidth = options.windowWidth ?? 1024;
   let hash = options.hash ?? "";
   const confirmAnswers: boolean[] = [];
+  let locked = options.locked ?? false;
+  const refusedLockCalls = new Set<LockTaskCall>();
   const noticeAnswers: number[] = [];
 
   let ready = false;
@@ -235,6 +257,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     setWindowWidth: (width) => {
       windowWidth = width;
     },
+    setLocked: (value) => {
+      locked = value;
+    },
+    refuseLockTask: (call, refused = true) => {
+      if (refused) refusedLockCalls.add(call);
+      else refusedLockCalls.delete(call);
+    },
   };
 
   // Optional members, one place each. Native boxes close later, so their callbacks run on a timer.
@@ -274,6 +303,38 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     };
   }
   if (has("textZoom")) members.textZoom = { disable: () => record("textZoom.disable") };
+  if (has("lockTask")) {
+    // A granted start pins the device, a granted stop unpins it.
+    const answer = (call: LockTaskCall, done: () => void, failed: (error: unknown) => void, pins?: boolean) =>
+      later(() => {
+        if (refusedLockCalls.has(call)) return failed(new Error(`lockTask.${call} refused`));
+        if (pins !== undefined) locked = pins;
+        done();
+      });
+    // Lock-state questions are not logged: a screen asks every second.
+    members.lockTask = {
+      isLocked: (done, failed) => answer("isLocked", () => done(locked), failed),
+      start: (done, failed) => {
+        record("lockTask.start");
+        answer("start", done, failed, true);
+      },
+      stop: (done, failed) => {
+        record("lockTask.stop");
+        answer("stop", done, failed, false);
+      },
+    };
+  }
+  if (has("fileReader")) {
+    members.fileReader = {
+      readAsDataURL: async (file) => {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let text = "";
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return `data:${file.type || "application/octet-stream"};base64,${btoa(text)}`;
+      },
+    };
+  }
+  if (has("dialer")) members.dialer = { dial: (address) => record("dialer.dial", address) };
 
   return Object.assign(platform, members);
 }

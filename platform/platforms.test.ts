@@ -10,6 +10,8 @@ const optional = ["network", "device", "notices", "toasts", "orientation", "text
 
 interface FakeControls {
   fireDeviceReady(): void;
+  setLocked(pinned: boolean): void;
+  refuseLockTask(call: string, refused?: boolean): void;
   setNetwork(type: string): void;
   goOffline(): void;
   pressBack(): void;
@@ -124,6 +126,37 @@ describe("device platform over window.velquinRuntime", () => {
     expect(log[0]).toEqual({ call: "notices.confirm", args: ["Exit?", "Velquin", ["Yes", "No"]], answer: 2 });
   });
 
+  it("hands on the runtime's lock task and dialer, and reads files through the runtime", async () => {
+    const { fake, log } = installFakeRuntime({ members: ["lockTask", "dialer", "fileReader"] });
+    const p = createDevicePlatform(window);
+    const seen: unknown[] = [];
+    p.lockTask?.start(
+      () => seen.push("started"),
+      () => seen.push("refused"),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    p.lockTask?.isLocked(
+      (locked) => seen.push(locked),
+      () => seen.push("failed"),
+    );
+    fake.refuseLockTask("stop");
+    p.lockTask?.stop(
+      () => seen.push("stopped"),
+      () => seen.push("stop refused"),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    p.dialer?.dial("tel:+91 80");
+    const url = await p.fileReader?.readAsDataURL(new File(["hi"], "a.png", { type: "image/png" }));
+    expect(seen).toEqual(["started", true, "stop refused"]);
+    expect(url).toBe("data:image/png;base64,aGk=");
+    expect(log.map((c) => c.call)).toEqual([
+      "lockTask.start",
+      "lockTask.stop",
+      "dialer.dial",
+      "fileReader.readAsDataURL",
+    ]);
+  });
+
   it("falls back to the window for what the runtime lacks", () => {
     const rt: VelquinRuntime = { on: () => {}, off: () => {} };
     page.velquinRuntime = rt;
@@ -131,6 +164,9 @@ describe("device platform over window.velquinRuntime", () => {
     const p = createDevicePlatform(window);
     p.runtime.openInWebView("https://a.example");
     expect(open).toHaveBeenCalledWith("https://a.example", "_blank");
+    p.dialer?.dial("tel:123");
+    expect(open).toHaveBeenCalledWith("tel:123", "_system");
     for (const member of optional) expect(member in p, member).toBe(false);
+    expect("lockTask" in p).toBe(false);
   });
 });

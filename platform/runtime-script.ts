@@ -15,14 +15,18 @@ export interface FakeRuntimeOptions {
   device?: DeviceInformation;
   /** The plugin objects to install; all of them by default. */
   members?: OptionalMember[];
+  /** Whether the device starts pinned (lock-task member). */
+  locked?: boolean;
 }
 
 /**
  * The script installs `window.velquinRuntime` and records every notice, toast, orientation,
- * text-zoom, reload, exit and web-view call in `window.__velquinLog` as { call, args, answer? }.
+ * text-zoom, lock-task start and stop, file read, dial, reload, exit and web-view call in
+ * `window.__velquinLog` as { call, args, answer? } (lock-state questions are not recorded).
  * `window.__velquinFake` drives it: fireDeviceReady(), setNetwork(type), goOnline(), goOffline(),
- * pressBack() (leaves the app, logged as "runtime.exitApp", when no handler is bound) and
- * answerConfirms(...buttonIndexes).
+ * pressBack() (leaves the app, logged as "runtime.exitApp", when no handler is bound),
+ * answerConfirms(...buttonIndexes), setLocked(pinned), refuseLockTask(call, refused = true)
+ * ("isLocked", "start" or "stop") and isLocked(). A granted start pins, a granted stop unpins.
  */
 export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
   const settings = {
@@ -35,7 +39,18 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
       version: "13",
       model: "Fake Tab",
     },
-    members: options.members ?? ["network", "device", "notices", "toasts", "orientation", "textZoom"],
+    members: options.members ?? [
+      "network",
+      "device",
+      "notices",
+      "toasts",
+      "orientation",
+      "textZoom",
+      "lockTask",
+      "fileReader",
+      "dialer",
+    ],
+    locked: options.locked ?? false,
   };
   return `(function (settings) {
   var log = [];
@@ -98,6 +113,36 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
     };
   }
   if (has("textZoom")) rt.textZoom = { disable: function () { record("textZoom.disable", []); } };
+  var locked = settings.locked;
+  var refused = {};
+  function lockAnswer(call, done, failed, pins) {
+    setTimeout(function () {
+      if (refused[call]) { if (failed) failed("lockTask." + call + " refused"); return; }
+      if (pins !== undefined) locked = pins;
+      if (done) done(call === "isLocked" ? locked : undefined);
+    }, 0);
+  }
+  if (has("lockTask")) {
+    rt.lockTask = {
+      isLocked: function (done, failed) { lockAnswer("isLocked", done, failed); },
+      start: function (done, failed) { record("lockTask.start", []); lockAnswer("start", done, failed, true); },
+      stop: function (done, failed) { record("lockTask.stop", []); lockAnswer("stop", done, failed, false); }
+    };
+  }
+  if (has("fileReader")) {
+    rt.fileReader = {
+      readAsDataURL: function (file) {
+        record("fileReader.readAsDataURL", [file && file.name]);
+        return new Promise(function (resolve, reject) {
+          var reader = new FileReader();
+          reader.onload = function () { resolve(String(reader.result)); };
+          reader.onerror = function () { reject(reader.error); };
+          reader.readAsDataURL(file);
+        });
+      }
+    };
+  }
+  if (has("dialer")) rt.dialer = { dial: function (address) { record("dialer.dial", [address]); } };
   function setNetwork(type) {
     if (!rt.network) return;
     rt.network.type = type;
@@ -117,7 +162,10 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
       if (handlers.backbutton.length === 0) rt.exitApp();
       else fire("backbutton");
     },
-    answerConfirms: function () { answers.push.apply(answers, arguments); }
+    answerConfirms: function () { answers.push.apply(answers, arguments); },
+    setLocked: function (pinned) { locked = !!pinned; },
+    refuseLockTask: function (call, no) { refused[call] = no === undefined ? true : !!no; },
+    isLocked: function () { return locked; }
   };
   window.velquinRuntime = rt;
   window.__velquinLog = log;

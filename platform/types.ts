@@ -1,6 +1,6 @@
 // The contract between the app and whatever runs it: a device's web-view runtime with its
 // plugins, a plain browser, or a test fake. Optional members are absent where the runtime
-// offers no such facility (a plain browser has none of them).
+// offers no such facility (a plain browser has only the file reader and the dialer).
 
 /** Text key-value storage (local storage). Writes may throw when storage is full. */
 export interface TextStorage {
@@ -76,6 +76,25 @@ export interface TextZoom {
   disable(): void;
 }
 
+/** Android lock-task mode (screen pinning). Each call answers later through one of its callbacks. */
+export interface LockTask {
+  isLocked(done: (locked: boolean) => void, failed: (error: unknown) => void): void;
+  /** Pins the app; no device-administrator component is named. */
+  start(done: () => void, failed: (error: unknown) => void): void;
+  stop(done: () => void, failed: (error: unknown) => void): void;
+}
+
+/** Reads files the user picked. */
+export interface FileReading {
+  /** The file's content as a data URL; rejects when the file cannot be read. */
+  readAsDataURL(file: Blob): Promise<string>;
+}
+
+/** Hands an address such as "tel:+911234" to the system, outside the web view. */
+export interface Dialer {
+  dial(address: string): void;
+}
+
 /** The browser's own boxes, always there (a test fake records them). */
 export interface BrowserBoxes {
   alert(message: string): void;
@@ -107,4 +126,7 @@ export interface Platform {
   readonly orientation?: OrientationLock;
   readonly textZoom?: TextZoom;
   readonly analytics?: AnalyticsPlugin;
+  readonly lockTask?: LockTask;
+  readonly fileReader?: FileReading;
+  readonly dialer?: Dialer;
 }
