@@ -43,7 +43,8 @@ export interface SignedInUser {
 }
 
 export interface TezContext extends ModelContext<TezEventNames, TezDefaults, unknown> {
-  readonly models?: { readonly loginManager?: SignedInUser };
+  /** The sign-in model is read as a `SignedInUser`, whatever else it is. */
+  readonly models?: { readonly loginManager?: unknown };
 }
 
 /** The caller's fields of an OTP request, in the order they are to be sent. */
@@ -188,7 +189,7 @@ export class TEZConnector extends BaseModel<TezContext> {
     if (this.storage.get(keys.userType) === "demo") {
       user = this.storage.get(keys.customerId);
     } else {
-      const login = this.context.models?.loginManager;
+      const login = this.context.models?.loginManager as SignedInUser | undefined;
       const field = login?.state?.username;
       user = isRecord(field) ? field.value : field;
       if (isBlank(user))
