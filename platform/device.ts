@@ -2,6 +2,7 @@
 // installs on window before the page loads.
 import { browserRuntime, windowFacilities, windowParts } from "./browser";
 import type {
+  AnalyticsPlugin,
   DeviceInformation,
   Dialer,
   FileReading,
@@ -47,6 +48,7 @@ export interface VelquinRuntime {
   lockTask?: LockTask;
   fileReader?: FileReading;
   dialer?: Dialer;
+  analytics?: AnalyticsPlugin;
 }
 
 declare global {
@@ -65,6 +67,7 @@ const pluginMembers = [
   "lockTask",
   "fileReader",
   "dialer",
+  "analytics",
 ] as const;
 
 type PluginMembers = Pick<Platform, (typeof pluginMembers)[number] | "network">;
