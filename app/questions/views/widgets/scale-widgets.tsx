@@ -63,7 +63,7 @@ export function NPS(props: ScaleProps) {
       ref={root}
       className="vq-scale vq-nps"
       // A touch sends the value under the thumb before it moves; a click sends it once more.
-      onTouchStart={() => answer(current.current)}
+      onTouchStartCapture={() => answer(current.current)}
       onClick={() => answer(current.current)}
     >
       {value !== "" && (

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { asJSON, recordWith, renderQuestion } from "./test-helpers";
+
+const drinks = [
+  { id: 21, optionVal: "Tea" },
+  { id: 22, optionVal: "Coffee" },
+];
+
+describe("select list", () => {
+  const question = {
+    questionId: 308,
+    responseType: 10,
+    questionContent: "Heard of us?",
+    questionText: drinks,
+  };
+
+  const choose = async (user: ReturnType<typeof userEvent.setup>, text: string) => {
+    fireEvent.keyDown(screen.getByRole("combobox", { name: "Heard of us?" }), { key: "ArrowDown" });
+    await user.click(await screen.findByRole("option", { name: text }));
+  };
+
+  it("starts on its first entry and sends the chosen id, then -1 for the first entry", async () => {
+    const user = userEvent.setup();
+    const { sentJSON, container } = renderQuestion(question);
+    expect(container.textContent).toContain("Select a option");
+    await choose(user, "Coffee");
+    expect(container.textContent).toContain("Coffee");
+    await choose(user, "Select a option");
+    expect(sentJSON()).toEqual(
+      asJSON([
+        { questionId: 308, optionId: 22 },
+        { questionId: 308, optionId: -1 },
+      ]),
+    );
+  });
+});
+
+describe("radio list", () => {
+  const question = { questionId: 314, responseType: 14, questionContent: "Seat", questionText: drinks };
+  const checked = () => screen.getAllByRole("radio").map((radio) => radio.getAttribute("aria-checked"));
+
+  it("marks one row at most and sends its id", async () => {
+    const user = userEvent.setup();
+    const { sentJSON } = renderQuestion(question);
+    expect(checked()).toEqual(["false", "false"]);
+    await user.click(screen.getByText("Tea"));
+    await user.click(screen.getByRole("radio", { name: "Coffee" }));
+    expect(checked()).toEqual(["false", "true"]);
+    expect(sentJSON()).toEqual(
+      asJSON([
+        { questionId: 314, optionId: 21 },
+        { questionId: 314, optionId: 22 },
+      ]),
+    );
+  });
+
+  it("starts without a mark though the record holds its answer", () => {
+    renderQuestion(question, {
+      responses: recordWith({ nonTextResponse: [{ questionId: 314, optionId: 22 }] }),
+    });
+    expect(checked()).toEqual(["false", "false"]);
+  });
+});
+
+describe("check list", () => {
+  it.each([
+    [
+      ["Tea", "Coffee", "Tea", "Tea"],
+      ["Tea", "Tea,Coffee", "Coffee", "Coffee,Tea"],
+    ],
+    [
+      ["Tea", "Coffee", "Tea", "Coffee"],
+      ["Tea", "Tea,Coffee", "Coffee", ""],
+    ],
+  ])("taps %j send %j", async (taps, texts) => {
+    const user = userEvent.setup();
+    const { sentJSON } = renderQuestion({ questionId: 310, responseType: 15, questionText: drinks });
+    for (const tap of taps) await user.click(screen.getByRole("checkbox", { name: tap }));
+    expect(sentJSON()).toEqual(asJSON(texts.map((optionValue) => ({ questionId: 310, optionValue }))));
+  });
+
+  it("ticks the boxes of the chosen texts, options of the same text together", async () => {
+    const user = userEvent.setup();
+    const twice = [...drinks, { id: 23, optionVal: "Tea" }];
+    const { sentJSON } = renderQuestion({ questionId: 310, responseType: 15, questionText: twice });
+    await user.click(screen.getAllByRole("checkbox", { name: "Tea" })[1]);
+    const ticked = () => screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"));
+    expect(ticked()).toEqual(["true", "false", "true"]);
+    await user.click(screen.getAllByRole("checkbox", { name: "Tea" })[0]);
+    expect(ticked()).toEqual(["false", "false", "false"]);
+    expect(sentJSON()).toEqual(asJSON(["Tea", ""].map((optionValue) => ({ questionId: 310, optionValue }))));
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { renderQuestion } from "./test-helpers";
+
+const options = [
+  { id: 1, optionVal: "One" },
+  { id: 2, optionVal: "Two" },
+];
+const rows = [{ questionId: 91, questionContent: "Row", isActive: true }];
+
+/** What stands in the widget's place, told by its roles. */
+function shownKind(frame: HTMLElement): string {
+  const count = (role: string) => screen.queryAllByRole(role).length;
+  if (frame.querySelector('input[type="date"]')) return "date";
+  if (count("table")) return "matrix";
+  if (count("slider")) return "slider";
+  if (count("combobox")) return "select";
+  if (count("radio")) return "radios";
+  if (count("checkbox")) return "checks";
+  if (frame.querySelector("textarea")) return "comment";
+  if (count("textbox")) return "text";
+  if (count("button") === 5) return "five pictures";
+  if (count("button") === 2) return "two pictures";
+  return frame.textContent === "" ? "nothing" : `"${frame.textContent}"`;
+}
+
+describe("the widget of each response type", () => {
+  it.each([
+    [1, "text"],
+    [2, "matrix"],
+    [3, "five pictures"],
+    [4, "two pictures"],
+    [5, "five pictures"],
+    [6, "five pictures"],
+    [7, "slider"],
+    [8, "nothing"],
+    [9, "comment"],
+    [10, "select"],
+    [11, "date"],
+    [12, "text"],
+    [13, "text"],
+    [14, "radios"],
+    [15, "checks"],
+    [16, "slider"],
+    [0, '"default"'],
+    [17, '"default"'],
+  ])("type %i shows %s", (responseType, kind) => {
+    const { getByTestId } = renderQuestion({
+      questionId: 90,
+      responseType,
+      questionContent: "Q",
+      questionText: options,
+      questionOptions: options,
+      subquestions: rows,
+    });
+    expect(shownKind(getByTestId("frame"))).toBe(kind);
+  });
+});
+
+it("clears the frame's red mark at an answer", async () => {
+  const user = userEvent.setup();
+  const { getByTestId } = renderQuestion({ questionId: 92, responseType: 14, questionText: options });
+  expect(getByTestId("frame").style.border).toBe("2px solid red");
+  await user.click(screen.getByRole("radio", { name: "Two" }));
+  expect(getByTestId("frame").style.border).toBe("1px solid rgb(237, 242, 246)");
+});
