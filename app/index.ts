@@ -11,3 +11,8 @@ export { getApiContext, setApiContext } from "./api-context";
 export { readSettings, settings } from "./settings";
 export type { Settings, SettingsSource } from "./settings";
 export { onPageReady, startContext } from "./app";
+export { Home } from "./home/models/home";
+export { Questions } from "./questions/models/questions";
+export { offlineQueue, offlineResponseCount } from "./questions/models/offline-queue";
+export type { ResponseRecord } from "./questions/models/response-record";
+export { surveyRequestLimits } from "./home/models/survey-requests";

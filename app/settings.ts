@@ -55,4 +55,5 @@ function pageOrigin(): string {
   }
 }
 
-export const settings: Settings = readSettings(import.meta.env, pageOrigin);
+// No build-time variables where the code runs unbundled (node scripts).
+export const settings: Settings = readSettings(import.meta.env ?? {}, pageOrigin);

@@ -5,8 +5,8 @@ import type { FailureStatus, HttpResult, RequestRecord } from "platform";
 import { appHttp } from "platform";
 import { events } from "../../context/events";
 
-export const surveyRequestTimeout = 15000;
-export const slowNetworkAfter = 5000;
+/** Milliseconds: the limit of every survey-flow request, and when the slow-network toast shows. */
+export const surveyRequestLimits = { timeout: 15000, slowNetworkAfter: 5000 };
 export const slowNetworkText = "Your NetWork seems to be too low. Please wait..";
 
 /** A failed request: what came back (status 0 when nothing did) and how it failed. */
@@ -49,7 +49,7 @@ export function settleSurveyRequest(
     // Never cancelled: it finds a finished request and does nothing.
     setTimeout(() => {
       if (!settled) toast(slowToastBus, slowNetworkText, "long");
-    }, slowNetworkAfter);
+    }, surveyRequestLimits.slowNetworkAfter);
   }
   result
     .done((answer) => {
@@ -65,12 +65,12 @@ export function settleSurveyRequest(
 }
 
 export function getSurveyJSON(url: string, callback: SurveyCallback, slowToastBus?: EventBus): void {
-  settleSurveyRequest(appHttp.get(url, { timeout: surveyRequestTimeout }), callback, slowToastBus);
+  settleSurveyRequest(appHttp.get(url, { timeout: surveyRequestLimits.timeout }), callback, slowToastBus);
 }
 
 /** GET of a picture: any answer with a success status counts, its body is not read as JSON. */
 export function getSurveyImage(url: string, callback: SurveyCallback): void {
-  settleSurveyRequest(appHttp.get(url, { timeout: surveyRequestTimeout, dataType: "text" }), callback);
+  settleSurveyRequest(appHttp.get(url, { timeout: surveyRequestLimits.timeout, dataType: "text" }), callback);
 }
 
 /** POST of {"response": record}; a success answer must be JSON. */
@@ -83,7 +83,7 @@ export function postSurveyJSON(
   const result = appHttp.post(
     url,
     { kind: "json", value: body },
-    { timeout: surveyRequestTimeout, headers: [["Content-Type", "application/json; charset=utf-8"]] },
+    { timeout: surveyRequestLimits.timeout, headers: [["Content-Type", "application/json; charset=utf-8"]] },
   );
   settleSurveyRequest(result, callback, slowToastBus);
 }
