@@ -26,7 +26,12 @@ export interface SeededOwner {
   stores: SeededStore[];
   /** The demo's business types (whole-number ids); empty for a live owner. */
   businessType: { id: number; type: string }[];
+  /** The internal accounts (the maker's own survey); absent when the answer names none. */
+  internal_url?: { customer_id: number }[];
 }
+
+/** The maker's own survey account, as the survey service knows it. */
+const makerAccount = [{ customer_id: 9001 }];
 
 const store = (
   fields: Omit<SeededStore, "type" | "taskmanager_url" | "taskmanager_auth_key">,
@@ -40,7 +45,7 @@ const store = (
 export const seededOwners: readonly SeededOwner[] = [
   {
     label: "demo owner (one demo store)",
-    cust_id: "20001",
+    cust_id: "5000",
     userType: "demo",
     mobile: "9000000001",
     email: "demo.owner@velquin.test",
@@ -49,37 +54,38 @@ export const seededOwners: readonly SeededOwner[] = [
         url: "https://demo.velquin.test",
         shopName: "Demo Cafe",
         shopLocation: "Bengaluru",
-        customer_id: 30001,
+        customer_id: 12,
         system_ip: null,
         username: "demo_owner",
       }),
     ],
     businessType: [
-      { id: 30001, type: "Restaurant" },
-      { id: 30002, type: "Retail" },
+      { id: 12, type: "Restaurant" },
+      { id: 13, type: "Retail" },
     ],
   },
   {
     label: "live owner with one store",
-    cust_id: "20002",
+    cust_id: "5001",
     userType: "live",
     mobile: "9000000002",
     email: "cafe.owner@velquin.test",
     stores: [
       store({
-        url: "https://maincafe.velquin.test",
-        shopName: "Main Street Cafe",
+        url: "https://spicegarden.velquin.test",
+        shopName: "Spice Garden",
         shopLocation: "Bengaluru",
-        customer_id: 30101,
+        customer_id: 5101,
         system_ip: "192.168.1.20",
-        username: "maincafe",
+        username: "spicegarden",
       }),
     ],
     businessType: [],
+    internal_url: makerAccount,
   },
   {
     label: "live owner with three stores",
-    cust_id: "20003",
+    cust_id: "5002",
     userType: "live",
     mobile: "9000000003",
     email: "chain.owner@velquin.test",
@@ -88,7 +94,7 @@ export const seededOwners: readonly SeededOwner[] = [
         url: "http://harbour.velquin.test:8080",
         shopName: "Harbour Bakery",
         shopLocation: "Kochi",
-        customer_id: 30201,
+        customer_id: 5201,
         system_ip: "10.0.0.7",
         username: "chain_owner",
       }),
@@ -96,7 +102,7 @@ export const seededOwners: readonly SeededOwner[] = [
         url: "https://hilltop.velquin.test",
         shopName: "Hilltop Bistro",
         shopLocation: "Mysuru",
-        customer_id: 30202,
+        customer_id: 5202,
         system_ip: null,
         username: "chain_owner",
       }),
@@ -104,12 +110,13 @@ export const seededOwners: readonly SeededOwner[] = [
         url: "https://riverside.velquin.test",
         shopName: "Riverside Diner",
         shopLocation: "Mangaluru",
-        customer_id: 30203,
+        customer_id: 5203,
         system_ip: null,
         username: "chain_owner",
       }),
     ],
     businessType: [],
+    internal_url: makerAccount,
   },
 ];
 

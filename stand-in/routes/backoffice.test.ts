@@ -154,8 +154,8 @@ describe("back office OTP road", () => {
     const lead = { mobile: "9123456780", email: "new@shop.test" };
     const first = await settled(tez.requestOTP(fieldsOf(lead), false));
     const again = await settled(tez.getOTP());
-    expect(first.values[0]).toMatchObject({ cust_id: "21001", userType: "demo", mobileNumber: lead.mobile });
-    expect((again.values[0] as { cust_id: string }).cust_id).toBe("21001");
+    expect(first.values[0]).toMatchObject({ cust_id: "6001", userType: "demo", mobileNumber: lead.mobile });
+    expect((again.values[0] as { cust_id: string }).cust_id).toBe("6001");
   });
 });
 

@@ -52,7 +52,7 @@ function leadFor(db: StandInDb, mobile: string, email: string): SeededOwner {
     { cust_id: string; email: string } | undefined;
   if (!row) {
     const { n } = db.prepare("SELECT COUNT(*) AS n FROM tez_leads").get() as { n: number };
-    row = { cust_id: String(21001 + n), email };
+    row = { cust_id: String(6001 + n), email };
     db.prepare("INSERT INTO tez_leads (mobile, cust_id, email) VALUES (?, ?, ?)").run(
       mobile,
       row.cust_id,
@@ -87,7 +87,7 @@ function registrationAnswer(owner: SeededOwner, silent: boolean) {
     leadOwnerName: "Asha Rao",
     leadOwnerContactNo: "9000000100",
     customerCareNo: "18001234567",
-    internal_url: [],
+    ...(owner.internal_url ? { internal_url: owner.internal_url } : {}),
     businessType: owner.businessType,
     store_url: owner.stores,
   };
