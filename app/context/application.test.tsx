@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../app-defaults";
@@ -7,6 +7,7 @@ import { Application } from "./application";
 import { SyncEventBus } from "./bus";
 import { events } from "./events";
 import { createRootRenderer } from "./render-root";
+import { screenFor, screenTable } from "./screen-table";
 import type { ApplicationProps } from "./types";
 
 function props(page: string, extra: Partial<ApplicationProps> = {}): ApplicationProps {
@@ -23,18 +24,24 @@ function props(page: string, extra: Partial<ApplicationProps> = {}): Application
   } as ApplicationProps;
 }
 
-const shown = () => document.querySelector("[data-screen]")?.getAttribute("data-screen");
-
 describe("Application", () => {
-  it.each([
-    ["/home", "Home"],
-    ["/my_stores", "StoreListView"],
-    ["/about", "about"],
-    ["", "WelcomeScreen"],
-    ["/register", "WelcomeScreen"],
-  ])("shows for page %j the screen %s", (page, name) => {
-    render(<Application {...props(page)} />);
-    expect(shown()).toBe(name);
+  it("picks each page's own entry of the table, and the welcome carousel's for any other page", () => {
+    for (const entry of screenTable) expect(screenFor(entry.page)).toBe(entry);
+    expect(screenFor("")).toBe(screenFor("/welcome"));
+    expect(screenFor("/register")).toBe(screenFor("/welcome"));
+  });
+
+  it("shows for an unknown page what it shows for /welcome", () => {
+    const unknown = render(<Application {...props("/nowhere")} />).container.innerHTML;
+    cleanup();
+    expect(render(<Application {...props("/welcome")} />).container.innerHTML).toBe(unknown);
+  });
+
+  it("updates the screen of a page rendered twice in a row instead of creating it anew", () => {
+    const { container, rerender } = render(<Application {...props("/about")} />);
+    const first = container.firstElementChild?.firstElementChild;
+    rerender(<Application {...props("/about", { flashMessage: "x" })} />);
+    expect(container.firstElementChild?.firstElementChild).toBe(first);
   });
 
   it("shows the loading view with the app's loading message on /loading", () => {
