@@ -11,3 +11,32 @@ export type {
   StoreLoginManager,
   StoreStorageKeys,
 } from "./stores/types";
+export { LoginModel } from "./login/models/login";
+export type {
+  LoginAnalytics,
+  LoginAnswer,
+  LoginAppFlags,
+  LoginContext,
+  LoginDefaults,
+  LoginErrorManager,
+  LoginEventNames,
+  LoginFormData,
+  LoginResult,
+  LoginState,
+} from "./login/models/login";
+export { AppModel } from "./registration/app-model";
+export type { AppEventNames, AppFlagDefaults, AppModelContext, AppState } from "./registration/app-model";
+export { AppListener } from "./registration/app-listener";
+export { OTP_Model } from "./registration/otp-model";
+export type {
+  CountryLookup,
+  OTPContext,
+  OTPDefaults,
+  OTPEventNames,
+  OTPFormState,
+  OTPModelState,
+  OTPRequestBody,
+  OTPValidation,
+  VerticalRecord,
+} from "./registration/otp-model";
+export { OTPListener } from "./registration/OTP_listener";

@@ -1,0 +1,425 @@
+// The sign-up form: the owner's details, the device's country, the existing-lead check and the
+// business verticals, and the body of the OTP request.
+import type { EventBus, JsonValue, ModelContext } from "cvn-model-utils";
+import { BaseModel, ES6_Mixin } from "cvn-model-utils";
+import type { TEZConnector } from "cvn-tez-connector";
+import type { FieldValue } from "cvn-view-helpers";
+import { FormFieldModel, Validators } from "cvn-view-helpers";
+import { fromJS, is, Map as ImmutableMap } from "immutable";
+import type { HttpClient, Settleable } from "platform";
+import { Deferred, appHttp, getPlatform } from "platform";
+import type { StoreListModel } from "../stores/store-list-model";
+import type { OTPListenerEvents } from "./OTP_listener";
+import { OTPListener } from "./OTP_listener";
+
+export interface OTPEventNames extends OTPListenerEvents {
+  readonly ui: { readonly route: string; readonly alert: string };
+}
+
+export interface OTPDefaults {
+  readonly countryListURL: string;
+  readonly apiWaitTimeout: number;
+  readonly storageKeys: {
+    readonly storeListFromServer: string;
+    readonly demo: { readonly country: string; readonly userType: string };
+  };
+  checkConnection(): boolean;
+}
+
+export interface OTPContext extends ModelContext<OTPEventNames, OTPDefaults, unknown> {
+  readonly models: {
+    readonly storeListModel: StoreListModel;
+    readonly tezConnector: TEZConnector;
+    readonly loginManager?: unknown;
+    readonly appModel?: unknown;
+  };
+}
+
+/** One business vertical as the back office lists it. */
+export interface VerticalRecord {
+  id?: JsonValue;
+  name?: JsonValue;
+  type?: JsonValue;
+  parent_id?: JsonValue;
+}
+
+export interface OTPValidation {
+  otpField: FormFieldModel;
+  requestInProgress: boolean;
+  errorMessage: string;
+  isDemoOTP: boolean;
+  loading?: boolean;
+}
+
+export interface OTPFormState {
+  email: FormFieldModel;
+  mobile: FormFieldModel;
+  country: FormFieldModel;
+  vertical: FormFieldModel;
+  installedBy: FormFieldModel;
+  otpRequestInProgress: boolean;
+  verticalList: VerticalRecord[];
+  macroVerticalList: VerticalRecord[];
+  supportedVerticalList: VerticalRecord[];
+  stateName: string;
+  city: string;
+  showProceedPopup: boolean;
+  showInstalledBy: boolean;
+  showVerticalSelection: boolean;
+  errorMessage: string;
+  urlOptions: unknown[];
+  chosenSolution: string;
+  userType: JsonValue;
+  toastMessage: JsonValue;
+  validation: OTPValidation;
+}
+
+/** The OTP request body, members in the order they are sent. */
+export interface OTPRequestBody {
+  vertical: string | undefined;
+  emailID: FieldValue;
+  mob_no: FieldValue;
+  country: FieldValue;
+  installed_by_contact: FieldValue;
+  device_udid: string | undefined;
+  mobile_os: string | undefined;
+  state_name: string;
+  city: string;
+}
+
+export interface CountryLookup {
+  country?: unknown;
+  countryCode?: unknown;
+  stateName?: unknown;
+  city?: unknown;
+}
+
+/** The view state: an immutable map of the form state with the text fields as field states. */
+export type OTPModelState = ImmutableMap<string, unknown>;
+
+export const FILL_IN_DETAILS = "Please fill in the details";
+export const COMMUNICATION_ERROR = "Error in communicating with server, Check your network connection";
+
+const formFields = ["email", "mobile", "country", "vertical", "installedBy"] as const;
+type FormFieldName = (typeof formFields)[number];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
+  declare init: (eventBus: EventBus, context: C) => void;
+  bus: EventBus;
+  localStorage: C["storage"];
+  context: C;
+  storeList: C["models"]["storeListModel"];
+  tezConnector: C["models"]["tezConnector"];
+  state!: OTPFormState;
+  immutableState: OTPModelState = ImmutableMap<string, unknown>();
+  matchedCountry: string = "";
+  vertical: string | undefined;
+  ipAPI_Country: CountryLookup = {};
+  countryListURL = "";
+  timeout: ReturnType<typeof setTimeout> | undefined;
+  demoLoadTimeout: ReturnType<typeof setTimeout> | undefined;
+  protected readonly http: HttpClient;
+  /** The owner picked a country; a later lookup answer leaves it. */
+  private countryPickedByOwner = false;
+  /** A lead check (and the vertical list it may ask for) is under way. */
+  private leadCheckRunning = false;
+
+  constructor(context: C, http: HttpClient = appHttp) {
+    super(context);
+    this.http = http;
+    this.bus = context.eventBus;
+    this.localStorage = context.storage;
+    this.context = context;
+    this.storeList = context.models.storeListModel;
+    this.tezConnector = context.models.tezConnector;
+    this.initState();
+    const stored = this.localStorage.get(this.appDefaults.storageKeys.demo.country);
+    this.matchedCountry = stored === null ? "" : String(stored);
+    this.vertical = undefined;
+    this.detectCountry();
+    this.init(this.bus, context);
+  }
+
+  initState(): void {
+    this.state = this.emptyState();
+  }
+
+  emptyState(): OTPFormState {
+    const keys = this.appDefaults.storageKeys;
+    const stored = this.localStorage.get(keys.storeListFromServer);
+    const answer = isRecord(stored) ? stored : undefined;
+    const { Required, Email, MobileNumber, ContactNumber, Enumerated, WholeNumeric } = Validators;
+    const field = (value: unknown) => (value === undefined ? undefined : (value as FieldValue));
+    return {
+      email: new FormFieldModel(field(answer?.emailID), [Required(), Email()]),
+      mobile: new FormFieldModel(field(answer?.mobileNumber), [Required(), MobileNumber(), ContactNumber()]),
+      country: new FormFieldModel(undefined, [Required(), Enumerated(false)], {}),
+      vertical: new FormFieldModel(undefined, [Required()]),
+      installedBy: new FormFieldModel(undefined, [Required(), WholeNumeric(), ContactNumber()]),
+      otpRequestInProgress: false,
+      verticalList: [],
+      macroVerticalList: [],
+      supportedVerticalList: [],
+      stateName: "",
+      city: "",
+      showProceedPopup: false,
+      showInstalledBy: false,
+      showVerticalSelection: false,
+      errorMessage: "",
+      urlOptions: [],
+      chosenSolution: "",
+      userType: this.localStorage.get(keys.demo.userType),
+      toastMessage: answer?.toast_message ?? null,
+      validation: {
+        otpField: new FormFieldModel(undefined, [Required(), WholeNumeric()]),
+        requestInProgress: false,
+        errorMessage: "",
+        isDemoOTP: false,
+      },
+    };
+  }
+
+  protected announce(): void {
+    this.bus.trigger(this.eventNames.models.changed);
+  }
+
+  detectCountry(): void {
+    this.ipAPI_Country = {};
+    this.countryListURL = this.appDefaults.countryListURL;
+    if (this.matchedCountry !== "") {
+      this.state.country.setValue(this.matchedCountry);
+      return;
+    }
+    this.state.otpRequestInProgress = true;
+    this.timeout = setTimeout(() => {
+      this.state.otpRequestInProgress = false;
+      this.loadCountries();
+      this.announce();
+    }, this.appDefaults.apiWaitTimeout);
+    this.http
+      .get<unknown>(this.countryListURL)
+      .done((answer) => {
+        const found = isRecord(answer) ? answer : {};
+        this.ipAPI_Country = {
+          country: found.country,
+          countryCode: found.countryCode,
+          stateName: found.regionName,
+          city: found.city,
+        };
+        this.loadCountries();
+      })
+      .fail(() => {
+        this.state.otpRequestInProgress = false;
+        this.loadCountries();
+      });
+  }
+
+  loadCountries(): void {
+    this.state.otpRequestInProgress = false;
+    this.announce();
+    this.tezConnector.getCountries().done(() => {
+      clearTimeout(this.timeout);
+      const countries = this.tezConnector.countries_states?.COUNTRY ?? [];
+      const code = this.ipAPI_Country.countryCode;
+      if (typeof code === "string" && code !== "" && !this.countryPickedByOwner) {
+        const entry = countries.find((country) => country.code === code);
+        if (entry) {
+          this.matchedCountry = entry.name;
+          this.state.country.setValue(entry.name);
+        } else {
+          this.matchedCountry = "";
+        }
+      }
+      if (countries.length > 0) {
+        this.state.country.meta = { valid_values: countries.map((country) => country.name) };
+      }
+      this.state.city = text(this.ipAPI_Country.city);
+      this.state.stateName = text(this.ipAPI_Country.stateName);
+      this.state.otpRequestInProgress = false;
+      this.announce();
+    });
+  }
+
+  autoSave(attribute: string, value: unknown): void {
+    // The chosen vertical follows the vertical field only; other edits keep it.
+    if (attribute === "vertical")
+      this.vertical = value === undefined || value === null ? undefined : String(value);
+    let stored = false;
+    if ((formFields as readonly string[]).includes(attribute)) {
+      this.state[attribute as FormFieldName].setValue(value as FieldValue);
+      if (attribute === "country") this.countryPickedByOwner = true;
+      stored = true;
+    } else if (attribute === "chosenSolution") {
+      if (typeof this.state.chosenSolution === "string" && this.state.chosenSolution !== "") {
+        this.state.chosenSolution = text(value);
+        stored = true;
+      }
+    }
+    if (!stored) return;
+    this.state.errorMessage = "";
+    this.announce();
+  }
+
+  autoSaveValidationFields(attribute: string, value: unknown): void {
+    const field = (this.state.validation as unknown as Record<string, unknown>)[attribute];
+    if (field instanceof FormFieldModel) field.setValue(value as FieldValue);
+    this.state.validation.errorMessage = "";
+    this.announce();
+  }
+
+  showSupportedVerticals(): void {
+    const parent = this.vertical === undefined ? Number.NaN : parseInt(this.vertical, 10);
+    this.state.supportedVerticalList = this.state.verticalList.filter((entry) => entry.parent_id === parent);
+    this.announce();
+  }
+
+  /** The "Generate OTP" press. */
+  verifyExistingLead(): Settleable<[], [string]> | undefined {
+    // One check at a time: a press while one runs is ignored.
+    if (this.leadCheckRunning) return undefined;
+    const state = this.state;
+    const invalid = [state.email, state.mobile, state.country].some(
+      (field) => !field.getState().get("valid"),
+    );
+    if (invalid) {
+      state.otpRequestInProgress = false;
+      state.errorMessage = FILL_IN_DETAILS;
+      this.announce();
+      return new Deferred<[], [string]>().reject(FILL_IN_DETAILS);
+    }
+    const body = this.formData();
+    if (this.vertical !== undefined && this.vertical !== "") {
+      state.showProceedPopup = true;
+      this.announce();
+      return undefined;
+    }
+    if (state.verticalList.length > 0) {
+      if (!state.showVerticalSelection) {
+        state.showVerticalSelection = true;
+        state.vertical.setValue(undefined);
+      } else {
+        state.errorMessage = FILL_IN_DETAILS;
+      }
+      this.announce();
+      return undefined;
+    }
+    this.leadCheckRunning = true;
+    state.otpRequestInProgress = true;
+    this.announce();
+    this.tezConnector
+      .checkIsNewLead(body)
+      .done((answer) => {
+        if (isRecord(answer) && answer.leadExist === true) {
+          state.showProceedPopup = true;
+          this.leadCheckRunning = false;
+        } else {
+          this.loadVerticals();
+        }
+      })
+      .fail(() => {
+        state.errorMessage = COMMUNICATION_ERROR;
+        this.leadCheckRunning = false;
+        this.announce();
+      })
+      .always(() => {
+        state.otpRequestInProgress = false;
+        this.announce();
+      });
+    return undefined;
+  }
+
+  private loadVerticals(): void {
+    const state = this.state;
+    state.otpRequestInProgress = true;
+    this.tezConnector
+      .getVerticalMaster()
+      .done((answer) => {
+        const found =
+          isRecord(answer) && Array.isArray(answer.productVerticals) ? answer.productVerticals : [];
+        const verticals = found.filter(isRecord) as VerticalRecord[];
+        state.macroVerticalList = verticals.filter((entry) => entry.type === "macro");
+        state.verticalList = verticals;
+        state.showVerticalSelection = true;
+        this.announce();
+      })
+      .fail(() => {
+        state.errorMessage = COMMUNICATION_ERROR;
+        this.announce();
+      })
+      .always(() => {
+        this.leadCheckRunning = false;
+        state.otpRequestInProgress = false;
+        this.announce();
+      });
+  }
+
+  formData(): OTPRequestBody {
+    const state = this.state;
+    const device = getPlatform().device;
+    return {
+      vertical: this.vertical,
+      emailID: state.email.value,
+      mob_no: state.mobile.value,
+      country: state.country.value,
+      installed_by_contact: state.installedBy.value,
+      device_udid: device?.uuid,
+      mobile_os: device?.platform,
+      state_name: state.stateName,
+      city: state.city,
+    };
+  }
+
+  getState(): OTPModelState {
+    const state = this.state;
+    const countries = this.tezConnector.countries_states?.COUNTRY ?? [];
+    const snapshot: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(state)) {
+      snapshot[name] = fromJS(value);
+    }
+    for (const name of ["email", "mobile", "country", "installedBy"] as const) {
+      snapshot[name] = state[name].getState();
+    }
+    snapshot.vertical = state.vertical;
+    snapshot.countryList = fromJS(countries);
+    snapshot.matchedCountry = this.matchedCountry !== "";
+    let merged = this.immutableState;
+    for (const [name, value] of Object.entries(snapshot)) {
+      if (!is(merged.get(name), value)) merged = merged.set(name, value);
+    }
+    this.immutableState = merged;
+    return merged;
+  }
+
+  registerUser(): void {
+    if (this.storeList.storeList.length === 0) this.bus.trigger(this.eventNames.ui.route, "/gen_otp");
+  }
+
+  canLogin(): boolean {
+    return this.appDefaults.checkConnection();
+  }
+
+  enableProceedPopup(): void {
+    this.state.showProceedPopup = true;
+  }
+
+  // The OTP request and its verification. Until they are built on this form, a request fails at
+  // once without being sent and a verification does nothing.
+  requestOTP(_options: { silent?: boolean } = {}): Settleable<unknown[], unknown[]> {
+    return new Deferred<unknown[], unknown[]>().reject(FILL_IN_DETAILS);
+  }
+
+  verifyLiveStoreOTP(_otp?: unknown): void {}
+
+  verifyOTP(_otp?: unknown): void {}
+
+  onChosenSolution(): void {}
+
+  onSolutionScreenBack(): void {}
+}
+
+ES6_Mixin(OTP_Model, OTPListener);
