@@ -13,7 +13,8 @@ import { Register, listeners as registerListeners } from "./standins/register";
 import { ReportBug, listeners as reportBugListeners } from "./standins/report-bug";
 import { StoreListModel } from "./standins/store-list-model";
 import { TEZConnector } from "./standins/tez-connector";
-import { ThanksModel, listeners as thanksListeners } from "./standins/thanks";
+import { listeners as thanksListeners } from "../thanks/listeners";
+import { ThanksModel } from "../thanks/models/thanks";
 import type { AppModelContext } from "./model-context";
 
 export interface Models {

@@ -2,6 +2,8 @@
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
 import { LoadingView } from "cvn-view-helpers";
+import { Questions } from "../questions/views";
+import { ThanksScreen } from "../thanks/views/thanks-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
@@ -21,7 +23,7 @@ function Loading(props: ApplicationProps) {
 export const screenTable: readonly ScreenEntry[] = [
   welcome,
   { page: "/home", key: "home", screen: placeholderScreen("Home") },
-  { page: "/questions", key: "questions", screen: placeholderScreen("Questions") },
+  { page: "/questions", key: "questions", screen: Questions },
   { page: "/gen_otp", key: "gen_otp", screen: placeholderScreen("GenerateOTP") },
   { page: "/choose_survey", key: "choose_survey", screen: placeholderScreen("SurveyList") },
   { page: "/validate_otp", key: "validate_otp", screen: placeholderScreen("ValidateOTP") },
@@ -31,7 +33,7 @@ export const screenTable: readonly ScreenEntry[] = [
   { page: "/choose_store", key: "choose_store", screen: placeholderScreen("ChooseStoreScreen") },
   { page: "/login", key: "login", screen: placeholderScreen("LoginView") },
   { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
-  { page: "/thanks_screen", key: "thanks_screen", screen: placeholderScreen("ThanksScreen") },
+  { page: "/thanks_screen", key: "thanks_screen", screen: ThanksScreen },
   { page: "/report_bug", key: "report_bug", screen: placeholderScreen("ReportBug") },
   { page: "/settings", key: "settings", screen: placeholderScreen("Settings") },
   { page: "/about", key: "about", screen: placeholderScreen("about") },

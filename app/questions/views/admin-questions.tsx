@@ -1,0 +1,70 @@
+// The admin page: the questions staff fill in first, with default answers from the hand-over
+// or a push message, then "Cancel" and "Next".
+import { CVNLocalStorage } from "cvn-model-utils";
+import { appDefaults } from "../../app-defaults";
+import type { SurveyTheme } from "../models/questions";
+import type { QuestionRecord, ResponseRecord } from "../models/response-record";
+import type { PageChannel } from "./page-parts";
+import { PageButtons, QuestionFrame, runPageCheck } from "./page-parts";
+import { AnswerWidget } from "./widgets";
+
+export interface AdminQuestionsProps extends PageChannel {
+  questions: QuestionRecord[] | undefined;
+  responses: ResponseRecord;
+  theme?: SurveyTheme;
+}
+
+/** Text boxes show the question as their own label. */
+const labelledByWidget = new Set([1, 12, 13]);
+
+/** Each question's default answer, or null when no default-answer list is stored. */
+export function defaultAnswers(): ((questionId: number) => string) | null {
+  const stored = CVNLocalStorage.get(appDefaults.storageKeys.defaultQuestions);
+  if (!Array.isArray(stored)) return null;
+  return (questionId) => {
+    const entry = stored.find(
+      (answer) =>
+        typeof answer === "object" &&
+        answer !== null &&
+        !Array.isArray(answer) &&
+        answer.questionId === questionId,
+    ) as { value?: unknown } | undefined;
+    return entry === undefined || entry.value === undefined || entry.value === null
+      ? ""
+      : String(entry.value);
+  };
+}
+
+export function AdminQuestions({ questions, responses, theme, eventBus, eventNames }: AdminQuestionsProps) {
+  const channel = { eventBus, eventNames };
+  const defaultFor = defaultAnswers();
+
+  const adminCancel = () => eventBus.trigger(eventNames.questions.adminCancel);
+  const adminStart = () => {
+    if (!questions) return;
+    if (runPageCheck(channel, questions, responses, appDefaults)) {
+      eventBus.trigger(eventNames.questions.adminStart);
+    }
+  };
+
+  return (
+    <div className="velquin-admin-page">
+      {(questions ?? []).map((question) => (
+        <QuestionFrame
+          key={question.questionId}
+          question={question}
+          showLabel={!labelledByWidget.has(question.responseType ?? 0)}
+        >
+          <AnswerWidget
+            question={question}
+            responses={responses}
+            answerValue={defaultFor ? defaultFor(question.questionId) : undefined}
+            eventBus={eventBus}
+            eventNames={eventNames}
+          />
+        </QuestionFrame>
+      ))}
+      <PageButtons forwardLabel="Next" onCancel={adminCancel} onForward={adminStart} theme={theme} />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// The guest page: the customer's questions, then "Cancel" and "Submit". From a passed "Submit"
+// until the post has settled the overlay covers the page, so nothing can be pressed twice.
+import { useState } from "react";
+import { appDefaults } from "../../app-defaults";
+import { FullScreenLoader } from "../../context/loaders";
+import type { SurveyTheme } from "../models/questions";
+import type { QuestionRecord, ResponseRecord } from "../models/response-record";
+import type { PageChannel } from "./page-parts";
+import { PageButtons, QuestionFrame, runPageCheck } from "./page-parts";
+import { AnswerWidget } from "./widgets";
+
+export interface GuestQuestionsProps extends PageChannel {
+  questions: QuestionRecord[] | undefined;
+  responses: ResponseRecord;
+  showGuestQuestions: boolean;
+  theme?: SurveyTheme;
+}
+
+export function GuestQuestions({
+  questions,
+  responses,
+  showGuestQuestions,
+  theme,
+  eventBus,
+  eventNames,
+}: GuestQuestionsProps) {
+  const [loading, setLoading] = useState(false);
+  const toggleLoading = () => setLoading((was) => !was);
+  const channel = { eventBus, eventNames };
+
+  const guestCancel = () => eventBus.trigger(eventNames.questions.guestCancel);
+  const submitResponse = () => {
+    if (!questions) return;
+    if (!runPageCheck(channel, questions, responses, appDefaults)) return;
+    toggleLoading();
+    eventBus.trigger(eventNames.questions.submitResponse, [
+      () => {
+        toggleLoading();
+        eventBus.trigger(eventNames.ui.route, "/thanks_screen");
+      },
+    ]);
+  };
+
+  return (
+    <div className="velquin-guest-page">
+      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
+      {(questions ?? []).map((question) => (
+        <QuestionFrame
+          key={question.questionId}
+          question={question}
+          showLabel
+          color={theme?.foreGroundColor || undefined}
+        >
+          <AnswerWidget
+            question={question}
+            responses={responses}
+            showGuestQuestions={showGuestQuestions}
+            eventBus={eventBus}
+            eventNames={eventNames}
+          />
+        </QuestionFrame>
+      ))}
+      <PageButtons forwardLabel="Submit" onCancel={guestCancel} onForward={submitResponse} theme={theme} />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+// What the admin and guest pages share: the question frame, the two buttons at the page's
+// foot, and running the page's check with its toasts and the mark of a missed question.
+import type { CSSProperties, ReactNode } from "react";
+import type { EventBus } from "cvn-model-utils";
+import type { EventTable } from "../../context/events";
+import type { SurveyTheme } from "../models/questions";
+import type { QuestionRecord, ResponseRecord } from "../models/response-record";
+import { showMiss } from "./miss-display";
+import type { FormChecks } from "./page-check";
+import { checkPage } from "./page-check";
+import { frameBorder, questionFrameId } from "./widgets";
+
+export interface PageChannel {
+  eventBus: EventBus;
+  eventNames: EventTable;
+}
+
+const FRAME: CSSProperties = {
+  background: "#ffffff",
+  border: frameBorder,
+  borderRadius: 6,
+  margin: "12px 0",
+  padding: "12px 16px",
+};
+
+const LABEL: CSSProperties = { margin: "0 0 8px", fontSize: 18, fontWeight: 500 };
+
+export function QuestionFrame({
+  question,
+  showLabel,
+  color,
+  children,
+}: {
+  question: QuestionRecord;
+  showLabel: boolean;
+  color?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div id={questionFrameId(question.questionId)} className="velquin-question" style={FRAME}>
+      {showLabel ? (
+        <p className="velquin-question-text" style={color ? { ...LABEL, color } : LABEL}>
+          {question.questionContent ?? ""}
+          {question.isMandatory === true ? "*" : ""}
+        </p>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+const BUTTONS: CSSProperties = { display: "flex", gap: 16, justifyContent: "center", margin: "24px 0 32px" };
+const BUTTON: CSSProperties = {
+  minWidth: 140,
+  minHeight: 48,
+  fontSize: 18,
+  borderRadius: 6,
+  border: "1px solid #c8d0d8",
+  background: "#ffffff",
+  color: "#333333",
+  cursor: "pointer",
+};
+const FORWARD: CSSProperties = { ...BUTTON, background: "#2a7ab0", borderColor: "#2a7ab0", color: "#ffffff" };
+
+export function PageButtons({
+  forwardLabel,
+  onCancel,
+  onForward,
+  theme,
+}: {
+  forwardLabel: string;
+  onCancel: () => void;
+  onForward: () => void;
+  theme?: SurveyTheme;
+}) {
+  const forward: CSSProperties = {
+    ...FORWARD,
+    ...(theme?.backGroundColor
+      ? { background: theme.backGroundColor, borderColor: theme.backGroundColor }
+      : null),
+    ...(theme?.foreGroundColor ? { color: theme.foreGroundColor } : null),
+  };
+  return (
+    <div className="velquin-page-buttons" style={BUTTONS}>
+      <button type="button" className="btn btn-default" style={BUTTON} onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="button" className="btn btn-primary" style={forward} onClick={onForward}>
+        {forwardLabel}
+      </button>
+    </div>
+  );
+}
+
+/** Runs the page's check and shows what it found; true when the page may go on. */
+export function runPageCheck(
+  channel: PageChannel,
+  questions: readonly QuestionRecord[] | undefined,
+  responses: ResponseRecord,
+  checks: FormChecks,
+): boolean {
+  const result = checkPage(questions, responses, checks);
+  result.toasts.forEach((text, at) => {
+    channel.eventBus.trigger(channel.eventNames.ui.toast, [text, "short"]);
+    // The mark goes on right after the first toast, which names the miss.
+    if (at === 0 && result.missed) showMiss(result.missed.questionId, result.missed.responseType);
+  });
+  return result.passed;
+}
