@@ -1,6 +1,6 @@
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { onPageReady } from "./app";
+import { onPageReady, settleIOSRotation } from "./app";
 import { BUS } from "./context/bus";
 import { events } from "./context/events";
 
@@ -38,5 +38,27 @@ describe("onPageReady", () => {
     platform.fireDeviceReady();
     expect(start).toHaveBeenCalledOnce();
     expect(platform.log.map((entry) => entry.call)).toEqual(["textZoom.disable", call]);
+  });
+});
+
+describe("settleIOSRotation", () => {
+  it.each([
+    ["iOS", [true, true, true, true, true, false, false], 1],
+    ["Android", [], 0],
+  ])("on %s allows only the five rotations, then rechecks", (name, allowed, rechecks) => {
+    const orientation = {
+      lockPortrait: vi.fn(),
+      unlock: vi.fn(),
+      setRotationCheck: vi.fn(),
+      recheck: vi.fn(),
+    };
+    const device = { uuid: "u", platform: name, version: "16", model: "m" };
+    settleIOSRotation({ ...createFakePlatform(), orientation, device });
+    const check = orientation.setRotationCheck.mock.calls[0]?.[0] as
+      ((degrees: number) => boolean) | undefined;
+    expect([90, -90, 0, 180, -180, 45, 270].map((d) => check?.(d)).filter((a) => a !== undefined)).toEqual(
+      allowed,
+    );
+    expect(orientation.recheck).toHaveBeenCalledTimes(rechecks);
   });
 });

@@ -146,6 +146,15 @@ describe("start on a phone without a network", () => {
   });
 });
 
+describe("reload with a path in the address", () => {
+  it("on a phone dispatches that path inside the Context's construction, skipping its model work", () => {
+    const started = startShell({ userAgent: ANDROID_AGENT, hash: "/gen_otp" });
+    started.platform.fireDeviceReady();
+    expect(started.log).toEqual(["initComplete", "render /gen_otp", "initDone", "initComplete", "initDone"]);
+    expect(started.context().models.appModel.loadingMessage).toBeUndefined();
+  });
+});
+
 describe("start in a browser", () => {
   it("runs the start-up routing on a zero-delay timer after the Context exists, raising init-complete once", () => {
     const started = startShell({
