@@ -46,23 +46,28 @@ async function seededResponse(): Promise<{ record: ResponseRecord; surveyData: R
   const say = (payload: object) => questions.question_response(undefined, payload as never);
   for (const q of list) {
     const option = q.questionText?.[0]?.id ?? 3;
-    if (q.questionId >= 1001 && q.questionId <= 1010)
+    if (q.questionId >= 1001 && q.questionId <= 1010) {
       say({
         questionId: q.questionId,
         optionValue: q.questionId === 1005 ? "1990-05-01" : "Asha Rao 9876543210",
       });
-    else if (q.responseType === 2)
-      for (const row of q.subquestions ?? [])
+    } else if (q.responseType === 2) {
+      for (const row of q.subquestions ?? []) {
         if (row.isActive) say({ questionId: row.questionId, optionId: 3, refId: q.questionId });
-        else if ([1, 9, 11, 12, 13].includes(q.responseType))
-          say({
-            questionId: q.questionId,
-            responseType: q.responseType,
-            optionValue: "A fair answer of some length",
-          });
-        else if (q.responseType === 15) say({ questionId: q.questionId, optionValue: "Tea,Coffee" });
-        else if (q.responseType === 16) say({ questionId: q.questionId, optionId: "9" });
-        else if (q.responseType !== 8) say({ questionId: q.questionId, optionId: option });
+      }
+    } else if ([1, 9, 11, 12, 13].includes(q.responseType)) {
+      say({
+        questionId: q.questionId,
+        responseType: q.responseType,
+        optionValue: "A fair answer of some length",
+      });
+    } else if (q.responseType === 15) {
+      say({ questionId: q.questionId, optionValue: "Tea,Coffee" });
+    } else if (q.responseType === 16) {
+      say({ questionId: q.questionId, optionId: "9" });
+    } else if (q.responseType !== 8) {
+      say({ questionId: q.questionId, optionId: option });
+    }
   }
   // A refused post puts the record into the queue exactly as it would be replayed.
   standIn.addFault({ path: "/Velquin/api/v1/response", mode: "error500", count: 1 });
