@@ -206,7 +206,8 @@ describe("submission", () => {
     answerSurvey();
     const storage = setup.platform.storage;
     let used = 0;
-    for (let i = 0; i < storage.length; i++) used += storage.key(i)!.length + storage.getItem(storage.key(i)!)!.length;
+    for (let i = 0; i < storage.length; i++)
+      used += storage.key(i)!.length + storage.getItem(storage.key(i)!)!.length;
     storage.setQuota(used + 100);
     model.submitResponse(undefined);
     await settle();
