@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { SyncEventBus } from "../../../context/bus";
+import { events } from "../../../context/events";
+import { getResponseState } from "../../models/response-record";
+import { Response, uiComponents } from "./response";
 import { renderQuestion } from "./test-helpers";
 
 const options = [
@@ -65,4 +69,38 @@ it("clears the frame's red mark at an answer", async () => {
   expect(getByTestId("frame").style.border).toBe("2px solid red");
   await user.click(screen.getByRole("radio", { name: "Two" }));
   expect(getByTestId("frame").style.border).toBe("1px solid rgb(237, 242, 246)");
+});
+
+it("a redrawing of the page with the same inputs leaves the other widgets alone", async () => {
+  const user = userEvent.setup();
+  const kinds = ["Smileys", "Stars", "CommentBox", "CheckBox"] as const;
+  const spies = kinds.map((kind) => vi.spyOn(uiComponents, kind));
+  const eventBus = new SyncEventBus();
+  const responses = getResponseState();
+  const survey = [3, 5, 9, 15].map((responseType, at) => ({
+    questionId: 60 + at,
+    responseType,
+    questionText: options,
+  }));
+  const Page = () => (
+    <>
+      {survey.map((question) => (
+        <Response
+          key={question.questionId}
+          question={question}
+          responses={responses}
+          eventBus={eventBus}
+          eventNames={events}
+        />
+      ))}
+    </>
+  );
+  const { rerender } = render(<Page />);
+  // The model draws the whole page again after every answer.
+  eventBus.on(events.questions.question_response, () => rerender(<Page />));
+  spies.forEach((spy) => spy.mockClear());
+  await user.click(screen.getByRole("button", { name: "3 of 5 stars" }));
+  expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(3);
+  spies.forEach((spy) => spy.mockRestore());
 });

@@ -1,0 +1,156 @@
+// Render benchmark of the survey screen: the time from entering "#/questions" to the questions
+// painted, for surveys of 50, 200 and 800 mixed questions, and from a tap on a widget to the
+// next paint at 200 and 800 questions. Runs the built app in headless chromium.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { createStandIn } from "stand-in";
+import { build } from "vite";
+import { generateSurvey, middleQuestionOf } from "./survey-render/survey";
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const chromiumArgs = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+const firstPaintSizes = [50, 200, 800];
+const tapSizes = [200, 800];
+const firstPaintRuns = 3;
+const taps = 15;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** In the page: resolves once `ready()` holds and the frame after it has been painted. */
+const waitForPaintScript = `
+  window.__afterPaint = (ready) => new Promise((resolve) => {
+    const frame = () => requestAnimationFrame(() => {
+      // A message posted from the frame callback runs after that frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (ready() ? resolve(performance.now()) : frame());
+      channel.port2.postMessage(0);
+    });
+    frame();
+  });
+`;
+
+const pageErrors: string[] = [];
+
+async function openApp(browser: Browser, url: string, surveyText: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await page.addInitScript(waitForPaintScript);
+  await page.goto(url);
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((text) => localStorage.setItem("questions", text), surveyText);
+  return page;
+}
+
+/** Milliseconds from setting "#/questions" to the painted frame of the survey's last question. */
+function enterQuestions(page: Page, lastFrameId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const start = performance.now();
+    location.hash = "#/questions";
+    const after = (window as unknown as { __afterPaint(ready: () => boolean): Promise<number> }).__afterPaint;
+    const painted = await after(() => document.getElementById(id) !== null);
+    return painted - start;
+  }, lastFrameId);
+}
+
+/** Milliseconds from a click's event time to the paint that shows its star lit. */
+async function tapToPaint(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  const measured = page.evaluate((target) => {
+    return new Promise<number>((resolve) => {
+      document.addEventListener(
+        "click",
+        (event) => {
+          const after = (window as unknown as { __afterPaint(ready: () => boolean): Promise<number> })
+            .__afterPaint;
+          const button = document.querySelector(target);
+          void after(() => button?.getAttribute("aria-pressed") === "true").then((painted) =>
+            resolve(painted - event.timeStamp),
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, selector);
+  await page.click(selector);
+  return measured;
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-bench-"));
+  await build({
+    configFile: path.join(repoRoot, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const standIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+    args: chromiumArgs,
+  });
+  try {
+    const firstPaint = new Map<number, number>();
+    for (const size of firstPaintSizes) {
+      const survey = generateSurvey(size);
+      const text = JSON.stringify({ questions: survey });
+      const lastFrameId = `question-${survey[survey.length - 1].questionId}`;
+      const runs: number[] = [];
+      for (let run = 0; run < firstPaintRuns; run += 1) {
+        const page = await openApp(browser, standIn.url, text);
+        runs.push(await enterQuestions(page, lastFrameId));
+        await page.close();
+      }
+      firstPaint.set(size, median(runs));
+      console.log(
+        `first paint, ${size} questions: ${median(runs).toFixed(1)} ms (runs ${runs.map((ms) => ms.toFixed(1)).join(", ")})`,
+      );
+    }
+
+    const tap = new Map<number, number>();
+    for (const size of tapSizes) {
+      const survey = generateSurvey(size);
+      const stars = middleQuestionOf(survey, 5);
+      const page = await openApp(browser, standIn.url, JSON.stringify({ questions: survey }));
+      await enterQuestions(page, `question-${survey[survey.length - 1].questionId}`);
+      const times: number[] = [];
+      for (let at = 0; at < taps; at += 1) {
+        // Alternate stars so that every tap changes what is lit.
+        const star = (at % 4) + 2;
+        times.push(
+          await tapToPaint(page, `#question-${stars.questionId} button[aria-label="${star} of 5 stars"]`),
+        );
+      }
+      await page.close();
+      tap.set(size, median(times));
+      console.log(`tap to next paint, ${size} questions: ${median(times).toFixed(1)} ms (median of ${taps})`);
+    }
+
+    const ratio = (a: number | undefined, b: number | undefined) =>
+      a !== undefined && b ? (a / b).toFixed(2) : "n/a";
+    console.log(`growth, first paint 800/50: ${ratio(firstPaint.get(800), firstPaint.get(50))}`);
+    console.log(`growth, tap 800/200: ${ratio(tap.get(800), tap.get(200))}`);
+    if (pageErrors.length > 0) console.log(`page errors during the runs:\n${pageErrors.join("\n")}`);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
