@@ -6,11 +6,14 @@ import type {
   DeviceInformation,
   Dialer,
   FileReading,
+  InAppBrowser,
   LockTask,
   NativeNotices,
   NetworkInformation,
+  NativeBridge,
   OrientationLock,
   Platform,
+  PushMessaging,
   TextZoom,
   Toasts,
   WebViewRuntime,
@@ -31,7 +34,9 @@ export type VelquinRuntimeEvent = "deviceready" | "online" | "offline" | "backbu
  *   ({showShortBottom, showLongBottom}), `orientation` ({lockPortrait, unlock}),
  *   `textZoom` ({disable}), `lockTask` ({isLocked, start, stop}, each with a success and a
  *   failure callback), `fileReader` ({readAsDataURL}) and `dialer` ({dial}). Without the last
- *   two the window's own file reader and dialer serve.
+ *   two the window's own file reader and dialer serve. `push` (push messaging: getToken,
+ *   optional setServerUrl, setUserToken and onMessage), `nativeBridge` ({exec, hasService}, the
+ *   call into native plugin services) and `inAppBrowser` ({open(url, target, features)}).
  */
 export interface VelquinRuntime {
   on(event: VelquinRuntimeEvent, handler: () => void): void;
@@ -49,6 +54,9 @@ export interface VelquinRuntime {
   fileReader?: FileReading;
   dialer?: Dialer;
   analytics?: AnalyticsPlugin;
+  push?: PushMessaging;
+  nativeBridge?: NativeBridge;
+  inAppBrowser?: InAppBrowser;
 }
 
 declare global {
@@ -68,6 +76,9 @@ const pluginMembers = [
   "fileReader",
   "dialer",
   "analytics",
+  "push",
+  "nativeBridge",
+  "inAppBrowser",
 ] as const;
 
 type PluginMembers = Pick<Platform, (typeof pluginMembers)[number] | "network">;

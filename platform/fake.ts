@@ -4,6 +4,7 @@ import type {
   DeviceInformation,
   NetworkInformation,
   Platform,
+  PushMessage,
   TextStorage,
   Unsubscribe,
   WebViewRuntime,
@@ -26,7 +27,10 @@ export type OptionalMember =
   | "textZoom"
   | "lockTask"
   | "fileReader"
-  | "dialer";
+  | "dialer"
+  | "push"
+  | "nativeBridge"
+  | "inAppBrowser";
 
 export const allOptionalMembers: readonly OptionalMember[] = [
   "network",
@@ -38,6 +42,9 @@ export const allOptionalMembers: readonly OptionalMember[] = [
   "lockTask",
   "fileReader",
   "dialer",
+  "push",
+  "nativeBridge",
+  "inAppBrowser",
 ];
 
 export type LockTaskCall = "isLocked" | "start" | "stop";
@@ -68,6 +75,8 @@ export interface FakePlatformOptions {
   device?: DeviceInformation;
   /** Whether the device starts pinned (lock-task member). */
   locked?: boolean;
+  /** The push token the push member gives ("fake-push-token-0001" by default). */
+  pushToken?: string;
 }
 
 export class FakeStorage implements TextStorage {
@@ -136,6 +145,15 @@ export interface FakePlatform extends Platform {
   setLocked(locked: boolean): void;
   /** Makes a lock-task call fail (or succeed again). A successful start pins, a stop unpins. */
   refuseLockTask(call: LockTaskCall, refused?: boolean): void;
+  /** Hands a message to every callback registered with the push member (it keeps each one). */
+  deliverPush(message: PushMessage): void;
+  setPushToken(token: string): void;
+  /** Makes the push member's token request fail (or succeed again). */
+  refusePushToken(refused?: boolean): void;
+  /** Writes (or with null removes) an entry of a native preference set. */
+  setSharedPreference(set: string, entry: string, text: string | null): void;
+  /** Makes a native service action fail (or succeed again), e.g. "getValue". */
+  refuseNativeAction(action: string, refused?: boolean): void;
 }
 
 type Handlers = Array<() => void>;
@@ -163,6 +181,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let locked = options.locked ?? false;
   const refusedLockCalls = new Set<LockTaskCall>();
   const noticeAnswers: number[] = [];
+  let pushToken = options.pushToken ?? "fake-push-token-0001";
+  let pushRefused = false;
+  const pushHandlers: Array<(message: PushMessage) => void> = [];
+  const preferenceSets = new Map<string, Map<string, string>>();
+  const refusedActions = new Set<string>();
 
   let ready = false;
   const readyHandlers: Handlers = [];
@@ -264,6 +287,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (refused) refusedLockCalls.add(call);
       else refusedLockCalls.delete(call);
     },
+    deliverPush: (message) => [...pushHandlers].forEach((handler) => handler(message)),
+    setPushToken: (token) => {
+      pushToken = token;
+    },
+    refusePushToken: (refused = true) => {
+      pushRefused = refused;
+    },
+    setSharedPreference: (set, entry, text) => {
+      const entries = preferenceSets.get(set) ?? new Map<string, string>();
+      if (text === null) entries.delete(entry);
+      else entries.set(entry, text);
+      preferenceSets.set(set, entries);
+    },
+    refuseNativeAction: (action, refused = true) => {
+      if (refused) refusedActions.add(action);
+      else refusedActions.delete(action);
+    },
   };
 
   // Optional members, one place each. Native boxes close later, so their callbacks run on a timer.
@@ -335,6 +375,47 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     };
   }
   if (has("dialer")) members.dialer = { dial: (address) => record("dialer.dial", address) };
+  if (has("push")) {
+    // Keeps every callback registered, the way a plugin that adds rather than replaces would.
+    members.push = {
+      getToken: (done, failed) =>
+        later(() => (pushRefused ? failed(new Error("push token refused")) : done(pushToken))),
+      setServerUrl: (url) => record("push.setServerUrl", url),
+      setUserToken: (token) => record("push.setUserToken", token),
+      onMessage: (handler, registered) => {
+        record("push.onMessage");
+        pushHandlers.push(handler);
+        later(registered);
+      },
+    };
+  }
+  if (has("nativeBridge")) {
+    // The shared-preference service: sets of text entries that another app leaves.
+    const actions: Record<string, (args: unknown[]) => unknown> = {
+      getValue: ([set, entry]) => preferenceSets.get(String(set))?.get(String(entry)) ?? "",
+      clearSharedPreference: ([set]) => {
+        preferenceSets.delete(String(set));
+      },
+      coolMethod: ([argument]) => argument,
+    };
+    members.nativeBridge = {
+      hasService: (service) => service === "CVNSharedPreference",
+      exec: (success, failure, service, action, args) => {
+        record("nativeBridge.exec", service, action, args);
+        later(() => {
+          const run = service === "CVNSharedPreference" ? actions[action] : undefined;
+          if (!run) return failure(`${service}.${action} is not there`);
+          if (refusedActions.has(action)) return failure(`${action} refused`);
+          success(run(args));
+        });
+      },
+    };
+  }
+  if (has("inAppBrowser")) {
+    members.inAppBrowser = {
+      open: (url, target, features) => record("inAppBrowser.open", url, target, features),
+    };
+  }
 
   return Object.assign(platform, members);
 }

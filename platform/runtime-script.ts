@@ -17,6 +17,10 @@ export interface FakeRuntimeOptions {
   members?: OptionalMember[];
   /** Whether the device starts pinned (lock-task member). */
   locked?: boolean;
+  /** The push token ("fake-push-token-0001" by default). */
+  pushToken?: string;
+  /** Native preference sets at the start, e.g. { SHARE_PREFS: { JSON_INPUT: "[...]" } }. */
+  sharedPreferences?: Record<string, Record<string, string>>;
 }
 
 /**
@@ -27,6 +31,12 @@ export interface FakeRuntimeOptions {
  * pressBack() (leaves the app, logged as "runtime.exitApp", when no handler is bound),
  * answerConfirms(...buttonIndexes), setLocked(pinned), refuseLockTask(call, refused = true)
  * ("isLocked", "start" or "stop") and isLocked(). A granted start pins, a granted stop unpins.
+ * Push: deliverPush(message) hands a message to every registered callback (all are kept),
+ * setPushToken(token), refusePushToken(refused = true). Native services (the shared-preference
+ * service "CVNSharedPreference" only): setSharedPreference(set, entry, text | null),
+ * sharedPreference(set, entry), refuseNativeAction(action, refused = true). Push plugin calls
+ * (push.setServerUrl, push.setUserToken, push.onMessage), native calls (nativeBridge.exec with
+ * service, action, args) and in-app browser opens (inAppBrowser.open) are recorded too.
  */
 export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
   const settings = {
@@ -49,8 +59,13 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
       "lockTask",
       "fileReader",
       "dialer",
+      "push",
+      "nativeBridge",
+      "inAppBrowser",
     ],
     locked: options.locked ?? false,
+    pushToken: options.pushToken ?? "fake-push-token-0001",
+    sharedPreferences: options.sharedPreferences ?? {},
   };
   return `(function (settings) {
   var log = [];
@@ -143,6 +158,52 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
     };
   }
   if (has("dialer")) rt.dialer = { dial: function (address) { record("dialer.dial", [address]); } };
+  var pushToken = settings.pushToken;
+  var pushRefused = false;
+  var pushHandlers = [];
+  if (has("push")) {
+    rt.push = {
+      getToken: function (done, failed) {
+        setTimeout(function () { if (pushRefused) failed("push token refused"); else done(pushToken); }, 0);
+      },
+      setServerUrl: function (url) { record("push.setServerUrl", [url]); },
+      setUserToken: function (token) { record("push.setUserToken", [token]); },
+      onMessage: function (handler, registered) {
+        record("push.onMessage", []);
+        pushHandlers.push(handler);
+        setTimeout(function () { if (registered) registered(); }, 0);
+      }
+    };
+  }
+  var prefs = settings.sharedPreferences;
+  var refusedActions = {};
+  var prefActions = {
+    getValue: function (args) {
+      var set = prefs[args[0]];
+      return set && Object.prototype.hasOwnProperty.call(set, args[1]) ? set[args[1]] : "";
+    },
+    clearSharedPreference: function (args) { delete prefs[args[0]]; },
+    coolMethod: function (args) { return args[0]; }
+  };
+  if (has("nativeBridge")) {
+    rt.nativeBridge = {
+      hasService: function (service) { return service === "CVNSharedPreference"; },
+      exec: function (success, failure, service, action, args) {
+        record("nativeBridge.exec", [service, action, args]);
+        setTimeout(function () {
+          var run = service === "CVNSharedPreference" ? prefActions[action] : undefined;
+          if (!run) { failure(service + "." + action + " is not there"); return; }
+          if (refusedActions[action]) { failure(action + " refused"); return; }
+          success(run(args));
+        }, 0);
+      }
+    };
+  }
+  if (has("inAppBrowser")) {
+    rt.inAppBrowser = {
+      open: function (url, target, features) { record("inAppBrowser.open", [url, target, features]); }
+    };
+  }
   function setNetwork(type) {
     if (!rt.network) return;
     rt.network.type = type;
@@ -165,7 +226,21 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
     answerConfirms: function () { answers.push.apply(answers, arguments); },
     setLocked: function (pinned) { locked = !!pinned; },
     refuseLockTask: function (call, no) { refused[call] = no === undefined ? true : !!no; },
-    isLocked: function () { return locked; }
+    isLocked: function () { return locked; },
+    deliverPush: function (message) {
+      pushHandlers.slice().forEach(function (h) { h(message); });
+    },
+    setPushToken: function (token) { pushToken = token; },
+    refusePushToken: function (no) { pushRefused = no === undefined ? true : !!no; },
+    setSharedPreference: function (set, entry, text) {
+      if (!prefs[set]) prefs[set] = {};
+      if (text === null) delete prefs[set][entry];
+      else prefs[set][entry] = text;
+    },
+    sharedPreference: function (set, entry) {
+      return prefs[set] && Object.prototype.hasOwnProperty.call(prefs[set], entry) ? prefs[set][entry] : null;
+    },
+    refuseNativeAction: function (action, no) { refusedActions[action] = no === undefined ? true : !!no; }
   };
   window.velquinRuntime = rt;
   window.__velquinLog = log;

@@ -95,6 +95,48 @@ export interface Dialer {
   dial(address: string): void;
 }
 
+/** What a push message carries; the app reads `wasTapped` and `otherData` (JSON text). */
+export interface PushMessage {
+  /** True when the user opened the app by tapping the notification. */
+  wasTapped?: boolean;
+  otherData?: unknown;
+  [member: string]: unknown;
+}
+
+/** Push messaging through the device's push plugin. */
+export interface PushMessaging {
+  /** The device's current push token. */
+  getToken(done: (token: string) => void, failed: (error: unknown) => void): void;
+  /** Hands the plugin the notification server's base address. */
+  setServerUrl?(url: string): void;
+  /** Hands the plugin the notification server's user token. */
+  setUserToken?(token: string): void;
+  /** Registers a message callback; whether another registration replaces or adds to it is the plugin's affair. */
+  onMessage?(
+    handler: (message: PushMessage) => void,
+    registered: () => void,
+    failed: (error: unknown) => void,
+  ): void;
+}
+
+/** The runtime's call into a native plugin service: exactly one call per operation. */
+export interface NativeBridge {
+  exec(
+    success: (result?: unknown) => void,
+    failure: (error: unknown) => void,
+    service: string,
+    action: string,
+    args: unknown[],
+  ): void;
+  /** Whether a native service of that name is installed. */
+  hasService(service: string): boolean;
+}
+
+/** A browser window of its own inside the app, without access to the app's plugins. */
+export interface InAppBrowser {
+  open(url: string, target: string, features: string): void;
+}
+
 /** The browser's own boxes, always there (a test fake records them). */
 export interface BrowserBoxes {
   alert(message: string): void;
@@ -129,4 +171,7 @@ export interface Platform {
   readonly lockTask?: LockTask;
   readonly fileReader?: FileReading;
   readonly dialer?: Dialer;
+  readonly push?: PushMessaging;
+  readonly nativeBridge?: NativeBridge;
+  readonly inAppBrowser?: InAppBrowser;
 }
