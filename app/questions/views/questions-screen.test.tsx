@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { FakePlatform } from "platform";
+import { createFakePlatform, setPlatform } from "platform";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SyncEventBus } from "../../context/bus";
+import { events } from "../../context/events";
+import type { ApplicationProps } from "../../context/types";
+import { listeners } from "../listeners";
+import { Questions as QuestionsModel } from "../models/questions";
+import type { QuestionRecord } from "../models/response-record";
+import { Questions, noQuestionsText } from "./questions-screen";
+
+const question = (questionId: number, questionType: string, responseType: number, isMandatory = false) =>
+  ({
+    questionId,
+    questionType,
+    responseType,
+    isMandatory,
+    questionContent: `Question ${questionId}`,
+  }) as QuestionRecord;
+
+const survey = [
+  question(1001, "Admin", 1, true),
+  question(1004, "Admin", 1),
+  question(301, "Guest", 3, true),
+  question(306, "Guest", 8, true),
+];
+
+let platform: FakePlatform;
+let bus: SyncEventBus;
+let log: string[];
+let submitted: Array<() => void>;
+
+function storeQuestions(questions: QuestionRecord[]) {
+  platform.storage.setItem("questions", JSON.stringify({ questions }));
+}
+
+function show() {
+  const model = new QuestionsModel(bus);
+  listeners(bus, model);
+  // The post is another test's business: the page only hands over its completion callback.
+  bus.off(events.questions.submitResponse);
+  bus.on(events.questions.submitResponse, (_e, done: () => void) => {
+    log.push("submitResponse");
+    submitted.push(done);
+  });
+  const props = () =>
+    ({ eventBus: bus, eventNames: events, questions: model.getState() }) as unknown as ApplicationProps;
+  const view = render(<Questions {...props()} />);
+  bus.on(events.models.changed, () => view.rerender(<Questions {...props()} />));
+  act(() => view.rerender(<Questions {...props()} />));
+  return model;
+}
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  setPlatform(platform);
+  bus = new SyncEventBus();
+  log = [];
+  submitted = [];
+  bus.on(events.ui.toast, (_e, text) => log.push(`toast ${String(text)}`));
+  bus.on(events.ui.route, (_e, path) => log.push(`route ${String(path)}`));
+  bus.on(events.ui.dialog, (_e, text) => log.push(`dialog ${String(text)}`));
+  bus.on(events.questions.adminStart, () => log.push("adminStart"));
+});
+
+afterEach(() => {
+  cleanup();
+  setPlatform(undefined);
+});
+
+const frame = (id: number) => document.getElementById(`question-${id}`)!;
+const press = (name: string) => act(() => screen.getByRole("button", { name }).click());
+const overlay = () => document.querySelector<HTMLElement>(".velquin-guest-page .full-screen-loader")!;
+
+describe("questions screen", () => {
+  it.each([
+    ["admin and guest questions", survey, "Next"],
+    ["guest questions only", survey.filter((q) => q.questionType === "Guest"), "Submit"],
+  ])("with %s opens on the page with %s", (_case, questions, forward) => {
+    storeQuestions(questions);
+    show();
+    expect(screen.getByRole("button", { name: forward })).toBeTruthy();
+  });
+
+  it("shows the notice and no buttons for a survey without questions", () => {
+    storeQuestions([]);
+    show();
+    expect(screen.getByText(noQuestionsText)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+  });
+
+  it("shows only the header while no questions are stored", () => {
+    show();
+    expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
+    expect(screen.getByRole("heading").textContent).toBe("Velquin");
+  });
+
+  it("titles the survey with the connected store's name", () => {
+    platform.storage.setItem(
+      "velquin.storeList",
+      JSON.stringify({
+        value: [
+          { isConnected: false, shopName: "Other" },
+          { isConnected: true, shopName: "Spice Garden" },
+        ],
+      }),
+    );
+    storeQuestions(survey);
+    show();
+    expect(screen.getByRole("heading").textContent).toBe("Spice Garden");
+  });
+
+  it.each([
+    ["the back key", () => platform.pressBack()],
+    ["the header's arrow", () => screen.getByRole("button", { name: "Back" }).click()],
+  ])("%s asks to cancel the survey", (_how, goBack) => {
+    storeQuestions(survey);
+    show();
+    act(goBack);
+    expect(log).toEqual(["dialog Cancel the survey?"]);
+  });
+
+  it("admin page: Next refuses a missing answer, marks and focuses it, and goes on once it is given", () => {
+    storeQuestions(survey);
+    show();
+    press("Next");
+    expect(log).toEqual(["toast Please fill Mandatory fields"]);
+    expect(frame(1001).style.border).toBe("2px solid red");
+    const box = frame(1001).querySelector("input")!;
+    expect(document.activeElement).toBe(box);
+
+    fireEvent.change(box, { target: { value: "Asha" } });
+    expect(frame(1001).style.border).toBe("1px solid rgb(237, 242, 246)");
+    press("Next");
+    expect(log).toEqual(["toast Please fill Mandatory fields", "adminStart"]);
+    // The type-8 question on the guest page holds nothing back.
+    expect(screen.getByRole("button", { name: "Submit" })).toBeTruthy();
+  });
+
+  it("guest page: Submit covers the page until the post has settled, then shows the thank-you screen", () => {
+    storeQuestions(survey.filter((q) => q.questionType === "Guest"));
+    show();
+    press("Submit");
+    expect(log).toEqual(["toast Please fill Mandatory fields"]);
+    expect(overlay().style.display).toBe("none");
+
+    act(() => frame(301).querySelector("button")!.click());
+    log.length = 0;
+    press("Submit");
+    expect(log).toEqual(["submitResponse"]);
+    expect(overlay().style.display).toBe("inline");
+    act(() => submitted[0]!());
+    expect(overlay().style.display).toBe("none");
+    expect(log).toEqual(["submitResponse", "route /thanks_screen"]);
+  });
+
+  it("admin page: a default answer from the hand-over fills its box", () => {
+    platform.storage.setItem(
+      "velquin.defaultQuestions",
+      JSON.stringify({ value: [{ questionId: 1001, value: "Asha Rao" }], type: "object" }),
+    );
+    storeQuestions(survey);
+    const model = show();
+    expect((frame(1001).querySelector("input") as HTMLInputElement).value).toBe("Asha Rao");
+    press("Next");
+    expect(log).toEqual(["adminStart"]);
+    expect(model.response.guestName).toBe("Asha Rao");
+  });
+});
