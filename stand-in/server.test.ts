@@ -50,10 +50,10 @@ describe("failure switches", () => {
     expect((await addFault({ path: "/Velquin/api/v1/", mode: "error500", count: 2 })).status).toBe(201);
     const statuses = [];
     for (const path of [
-      "/Velquin/api/v1/sync",
-      "/app_register.php",
-      "/Velquin/api/v1/response",
-      "/Velquin/api/v1/sync",
+      "/Velquin/api/v1/unknown-a",
+      "/unknown.php",
+      "/Velquin/api/v1/unknown-b",
+      "/Velquin/api/v1/unknown-a",
     ]) {
       statuses.push((await fetch(new URL(path, standIn.url))).status);
     }
