@@ -45,7 +45,7 @@ async function filledIn(routes: Record<string, FakeReply> = {}) {
 }
 
 const sent = (path: string) => rig.fetch.requests.filter((request) => request.path === path);
-const messages = (model: OTP_Model, field: string) =>
+const messages = (model: ReturnType<typeof build>, field: string) =>
   (model.getState().getIn([field, "messages"]) as { toArray(): string[] }).toArray();
 
 afterEach(() => {
