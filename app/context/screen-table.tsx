@@ -4,6 +4,11 @@ import type { ComponentType } from "react";
 import { LoadingView } from "cvn-view-helpers";
 import { Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
+import { about } from "../about/views/about";
+import { Contactus } from "../contact/views/contact-us";
+import { ReportBug } from "../report_bug/views/report-bug";
+import { Settings } from "../settings/views/settings";
+import { WelcomeScreen } from "../welcome/views/welcome-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
@@ -13,7 +18,7 @@ export interface ScreenEntry {
   readonly screen: ComponentType<ApplicationProps>;
 }
 
-const welcome: ScreenEntry = { page: "/welcome", key: "welcome", screen: placeholderScreen("WelcomeScreen") };
+const welcome: ScreenEntry = { page: "/welcome", key: "welcome", screen: WelcomeScreen };
 
 function Loading(props: ApplicationProps) {
   return <LoadingView {...props} />;
@@ -34,10 +39,10 @@ export const screenTable: readonly ScreenEntry[] = [
   { page: "/login", key: "login", screen: placeholderScreen("LoginView") },
   { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
   { page: "/thanks_screen", key: "thanks_screen", screen: ThanksScreen },
-  { page: "/report_bug", key: "report_bug", screen: placeholderScreen("ReportBug") },
-  { page: "/settings", key: "settings", screen: placeholderScreen("Settings") },
-  { page: "/about", key: "about", screen: placeholderScreen("about") },
-  { page: "/contact", key: "contact", screen: placeholderScreen("Contactus") },
+  { page: "/report_bug", key: "report_bug", screen: ReportBug },
+  { page: "/settings", key: "settings", screen: Settings },
+  { page: "/about", key: "about", screen: about },
+  { page: "/contact", key: "contact", screen: Contactus },
 ];
 
 /** Shown for any page the table does not name, the shell's first render included. */

@@ -1,0 +1,42 @@
+// The about screen: what the product is for, and the app's version.
+import type { CSSProperties } from "react";
+import { useEffect } from "react";
+import { getPlatform } from "platform";
+import { Header } from "../../context/header";
+import { FullScreenLoader } from "../../context/loaders";
+import type { ApplicationProps } from "../../context/types";
+
+export const aboutText =
+  "Velquin is a customer feedback management app for all businesses and services, helping them delight customers so they happily visit again and again.";
+
+const CONTENT: CSSProperties = { padding: "72px 16px 16px" };
+const BOX: CSSProperties = { marginTop: 16, padding: 16, border: "1px solid #ddd", borderRadius: 4 };
+
+export function About(props: ApplicationProps) {
+  const { appDefaults, router } = props;
+  // Nothing on this screen shows the loader.
+  const loading = false;
+
+  useEffect(() => getPlatform().runtime.onBackButton(() => router?.setPath("/home")), [router]);
+
+  return (
+    <div className="velquin-about" data-screen="about">
+      <Header
+        title="About"
+        leftButtonClassName="icon-fb-arrow-left2"
+        leftButton="back"
+        onClick={() => router?.setPath("/home")}
+      />
+      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
+      <div style={CONTENT}>
+        <p style={{ fontSize: "1.25rem" }}>{aboutText}</p>
+        <div style={BOX}>
+          <h3>{`Version - ${appDefaults.version}`}</h3>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The screen under the name the root view's table knows it by. */
+export const about = About;

@@ -1,0 +1,61 @@
+// The contact screen: a call-back request and the support numbers of the registration.
+import type { CSSProperties } from "react";
+import { useEffect } from "react";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { appHttp, getPlatform } from "platform";
+import { Header } from "../../context/header";
+import type { ApplicationProps } from "../../context/types";
+import { getAppointment } from "../appointment";
+import { SupportNumber } from "./support-number";
+
+const BOX: CSSProperties = {
+  margin: "72px 16px 16px",
+  padding: 16,
+  border: "1px solid #ddd",
+  borderRadius: 4,
+};
+
+/** A stored text or number; anything else counts as missing. */
+function storedText(key: string): string {
+  const value = CVNLocalStorage.get(key);
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+export function Contactus(props: ApplicationProps) {
+  const { appDefaults, eventNames, eventBus } = props;
+  const keys = appDefaults.storageKeys;
+  const goHome = () => eventBus.trigger(eventNames.ui.route, "/home");
+
+  useEffect(
+    () => getPlatform().runtime.onBackButton(() => eventBus.trigger(eventNames.ui.route, "/home")),
+    [eventBus, eventNames],
+  );
+
+  const leadName = storedText(keys.leadOwnerName);
+  const leadNumber = storedText(keys.leadOwnerContactNo);
+  const careNumber = storedText(keys.customerCareNo);
+  const callBack = () =>
+    getAppointment({ http: appHttp, storage: CVNLocalStorage, appDefaults, eventBus, eventNames });
+
+  return (
+    <div className="velquin-contact" data-screen="Contactus">
+      <Header
+        title="Contact us"
+        leftButtonClassName="icon-fb-arrow-left2"
+        leftButton="back"
+        page="contact"
+        onClick={goHome}
+      />
+      <div className="contact-box" style={BOX}>
+        <button type="button" className="btn btn-primary" onClick={callBack}>
+          Click here to get a call back
+        </button>
+        <p>[or]</p>
+        {leadName !== "" && leadNumber !== "" ? (
+          <SupportNumber name={leadName} number={leadNumber} designation="Sales manager" />
+        ) : null}
+        <SupportNumber name="Corvanta 24x7" number={careNumber} />
+      </div>
+    </div>
+  );
+}

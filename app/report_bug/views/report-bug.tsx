@@ -1,0 +1,160 @@
+// The report-a-bug screen: page, description and up to two images, sent through the bus.
+import type { ChangeEvent, CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
+import { getPlatform } from "platform";
+import { Header } from "../../context/header";
+import { FullScreenLoader } from "../../context/loaders";
+import type { ApplicationProps } from "../../context/types";
+import type { ReportCallback, ReportImage } from "../models/report-bug";
+
+/** Key tells the entries apart; the text is shown and sent. */
+export const pageEntries: ReadonlyArray<{ key: string; text: string }> = [
+  { key: "", text: "Select a page" },
+  { key: "Questions", text: "Survey" },
+  { key: "login", text: "Login" },
+  { key: "home", text: "Home" },
+  { key: "others", text: "Others" },
+  { key: "enhancements", text: "Enhancements" },
+];
+
+export const noPageText = "Please select a page!";
+export const noDescriptionText = "Please describe about issue!";
+export const unreadableImageText = "The image could not be read. Please pick another one.";
+export const maxImages = 2;
+
+const noop = () => {};
+
+const CONTENT: CSSProperties = { padding: "72px 16px 16px", display: "grid", gap: 12 };
+const TILES: CSSProperties = { display: "flex", gap: 8, flexWrap: "wrap" };
+const TILE: CSSProperties = {
+  position: "relative",
+  width: 96,
+  height: 96,
+  border: "1px solid #ccc",
+  borderRadius: 4,
+  overflow: "hidden",
+};
+const TILE_IMAGE: CSSProperties = { width: "100%", height: "100%", objectFit: "cover" };
+const CANCEL: CSSProperties = { position: "absolute", top: 2, right: 2 };
+
+export function ReportBug(props: ApplicationProps) {
+  const { eventBus, eventNames, router } = props;
+  const [page, setPage] = useState("");
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [fileList, setFileList] = useState<ReportImage[]>([]);
+  const [loading, setLoading] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+
+  const goHome = () => router?.setPath("/home");
+  const toast = (text: string) => eventBus.trigger(eventNames.ui.toast, [text, "short", false, noop]);
+
+  useEffect(() => getPlatform().runtime.onBackButton(() => router?.setPath("/home")), [router]);
+
+  const changeHandler = (
+    member: "page" | "message",
+    change: ChangeEvent<HTMLSelectElement | HTMLTextAreaElement>,
+  ) => {
+    if (member === "page") setPage(change.target.value);
+    else setMessage(change.target.value);
+  };
+
+  const explore = () => picker.current?.click();
+
+  const onImageAdd = (change: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(change.target.files ?? [])];
+    const reader = getPlatform().fileReader;
+    for (const file of files) {
+      if (!reader) break;
+      reader.readAsDataURL(file).then(
+        (src) =>
+          // The same content is held once, whatever its name; never more than two through here.
+          setFileList((list) =>
+            list.length >= maxImages || list.some((entry) => entry.src === src)
+              ? list
+              : [...list, { src, file }],
+          ),
+        () => toast(unreadableImageText),
+      );
+    }
+  };
+
+  const removeImage = (index: number) => setFileList((list) => list.filter((_entry, at) => at !== index));
+
+  const clearState = () => {
+    setPage("");
+    setMessage(undefined);
+    setFileList([]);
+    if (picker.current) picker.current.value = "";
+  };
+
+  const submitReport = () => {
+    if (page === "") return toast(noPageText);
+    if (message === undefined || message === "") return toast(noDescriptionText);
+    setLoading(true);
+    const answered: ReportCallback = (error) => {
+      if (error === "") clearState();
+      setLoading(false);
+    };
+    eventBus.trigger(eventNames.tez.reportBug, [page, message, fileList, answered]);
+  };
+
+  return (
+    <div className="velquin-report-bug" data-screen="ReportBug">
+      <Header
+        title="Report a bug"
+        leftButtonClassName="icon-fb-arrow-left2"
+        leftButton="back"
+        onClick={goHome}
+      />
+      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
+      <div style={CONTENT}>
+        <select aria-label="Page" value={page} onChange={(change) => changeHandler("page", change)}>
+          {pageEntries.map((entry) => (
+            <option key={entry.key} value={entry.key === "" ? "" : entry.text}>
+              {entry.text}
+            </option>
+          ))}
+        </select>
+        <textarea
+          placeholder="Description"
+          rows={5}
+          value={message ?? ""}
+          onChange={(change) => changeHandler("message", change)}
+        />
+        <span>Attachments:</span>
+        <div style={TILES}>
+          {fileList.map((entry, at) => (
+            <div key={entry.src} className="report-bug-tile" style={TILE}>
+              <img src={entry.src} alt={`Attachment ${at + 1}`} style={TILE_IMAGE} />
+              <button
+                type="button"
+                className="icon-cancel"
+                aria-label="Remove image"
+                style={CANCEL}
+                onClick={() => removeImage(at)}
+              >
+                ×
+              </button>
+            </div>
+          ))}
+          {fileList.length < maxImages ? (
+            <button type="button" className="icon-plus" aria-label="Add image" style={TILE} onClick={explore}>
+              +
+            </button>
+          ) : null}
+        </div>
+        <input
+          ref={picker}
+          type="file"
+          accept="image/*"
+          hidden
+          data-testid="image-picker"
+          onChange={onImageAdd}
+        />
+        <button type="button" className="btn btn-primary" onClick={submitReport}>
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}

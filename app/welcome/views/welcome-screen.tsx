@@ -1,0 +1,75 @@
+// The first screen of a device without stores: two swipeable pages and "Register".
+import type { CSSProperties } from "react";
+import { useEffect, useState } from "react";
+import { useSwipeable } from "react-swipeable";
+import { getPlatform } from "platform";
+import type { ApplicationProps } from "../../context/types";
+import { WelcomePage1, WelcomePage2 } from "./welcome-pages";
+
+export const offlineText = "You appear to be offline. Go online to experience awesomeness!";
+export const exitQuestion = "Are you sure to exit?";
+
+const pages = [WelcomePage1, WelcomePage2];
+
+const noop = () => {};
+
+const SCREEN: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  paddingTop: 32,
+};
+const SWIPE_AREA: CSSProperties = {
+  width: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+const DOTS: CSSProperties = { display: "flex", gap: 8, fontSize: 28, margin: "12px 0" };
+const dotStyle = (active: boolean): CSSProperties => ({ color: active ? "#2a7ab0" : "#bbb" });
+
+export function WelcomeScreen(props: ApplicationProps) {
+  const { eventBus, eventNames, appDefaults } = props;
+  const [page, setPage] = useState(1);
+
+  // A left swipe shows the previous page, a right swipe the next, both wrapping around.
+  const swipeLeft = () => setPage((at) => (at - 1 < 1 ? pages.length : at - 1));
+  const swipeRight = () => setPage((at) => (at + 1 > pages.length ? 1 : at + 1));
+  const swipes = useSwipeable({ onSwipedLeft: swipeLeft, onSwipedRight: swipeRight });
+
+  const registerMe = () => {
+    if (appDefaults.checkConnection()) eventBus.trigger(eventNames.ui.route, "/gen_otp");
+    else eventBus.trigger(eventNames.ui.toast, [offlineText, "short", false, noop]);
+  };
+
+  useEffect(() => {
+    const platform = getPlatform();
+    return platform.runtime.onBackButton(() => {
+      if (platform.boxes.confirm(exitQuestion)) platform.runtime.exitApp();
+    });
+  }, []);
+
+  const Page = pages[page - 1] ?? WelcomePage1;
+  return (
+    <div className="velquin-welcome" data-screen="WelcomeScreen" style={SCREEN}>
+      <img src="./images/app_logo_text.png" alt="Velquin" className="welcome-logo" />
+      <div className="welcome-swipe-area" data-testid="welcome-swipe-area" style={SWIPE_AREA} {...swipes}>
+        <Page />
+        <div className="welcome-dots" style={DOTS}>
+          {pages.map((_page, at) => (
+            <span
+              key={at}
+              className={at + 1 === page ? "dot active" : "dot"}
+              style={dotStyle(at + 1 === page)}
+            >
+              •
+            </span>
+          ))}
+        </div>
+        <button type="button" className="btn btn-primary" onClick={registerMe}>
+          Register
+        </button>
+      </div>
+    </div>
+  );
+}
