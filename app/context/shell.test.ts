@@ -52,6 +52,9 @@ describe("navigation", () => {
       "render /loading",
       "route /home",
       "loadingMessage::clear",
+      // The app flags take the default text and announce it.
+      "models_changed",
+      "render /loading",
       "render /home",
     ]);
   });

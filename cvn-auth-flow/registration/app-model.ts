@@ -20,8 +20,13 @@ export interface AppState {
   pipeEstablished: boolean;
 }
 
+/** `init` comes from the listener, copied onto the class below. */
+export interface AppModel<C extends AppModelContext = AppModelContext> {
+  init(eventBus: EventBus, context: C): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppModel<C extends AppModelContext = AppModelContext> extends BaseModel<C> {
-  declare init: (eventBus: EventBus, context: C) => void;
   loadingMessage: string | undefined;
   isDemoActive: boolean | undefined;
   showPullDown!: boolean;

@@ -108,8 +108,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
+/** `init` comes from the listener, copied onto the class below. */
+export interface OTP_Model<C extends OTPContext = OTPContext> {
+  init(eventBus: EventBus, context: C): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
-  declare init: (eventBus: EventBus, context: C) => void;
   bus: EventBus;
   localStorage: C["storage"];
   context: C;
