@@ -1,4 +1,4 @@
-import type { FakeFetch, FakePlatform, FakeReply } from "platform";
+import type { FakeFetch, FakePlatform, FakeReply, OptionalMember } from "platform";
 import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RegistrationResult } from "./client";
@@ -19,7 +19,7 @@ function setUp(
   answer: FakeReply = { body: { user_auth_token: "ns-1" } },
   members = ["device", "push"] as const,
 ) {
-  platform = createFakePlatform({ members: [...members] });
+  platform = createFakePlatform({ members });
   setPlatform(platform);
   fetch = createFakeFetch({ [`POST ${REGISTER}`]: answer });
   setNotificationHttp(createHttpClient(fetch));
