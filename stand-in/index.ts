@@ -8,3 +8,5 @@ export { faultModes } from "./faults";
 export { formBody, formFields, jsonBody, multipartBody, rawBody } from "./body";
 export { seededLogins } from "./seed";
 export type { SeededLogin } from "./seed";
+export { receivedAppointments, receivedIssueReports } from "./routes/pimoro";
+export type { ReceivedAppointment, ReceivedIssueReport, ReceivedPart } from "./routes/pimoro";

@@ -39,7 +39,8 @@ export function getAppointment({
   http
     .post(appDefaults.TEZ_APPOINTMENT_URL, { kind: "json", value: body })
     .done((answer) => {
-      if (!isRecord(answer)) {
+      // A refusal inside a successful status is a failure too.
+      if (!isRecord(answer) || "error_code" in answer || "error_message" in answer) {
         toast(callBackFailedText);
         return;
       }
