@@ -17,7 +17,7 @@ let fetch: FakeFetch;
 
 function setUp(
   answer: FakeReply = { body: { user_auth_token: "ns-1" } },
-  members = ["device", "push"] as const,
+  members: OptionalMember[] = ["device", "push"],
 ) {
   platform = createFakePlatform({ members });
   setPlatform(platform);
