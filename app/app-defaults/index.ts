@@ -51,6 +51,9 @@ export class AppDefaults {
   readonly appIDHeaderName = "Requested-With";
   readonly authTokenHeaderName = "X-Auth-Token";
   readonly hostHeaderName = "host";
+  /** Plaintexts of the sign-in's "Reference-Key" and "Request-Model" headers. */
+  readonly referenceKey: string;
+  readonly requestModel: string;
 
   // Survey service
   readonly storeDomain: string;
@@ -103,6 +106,8 @@ export class AppDefaults {
 
   constructor(config: Settings = deploymentSettings) {
     this.storeDomain = config.storeDomain;
+    this.referenceKey = config.referenceKey;
+    this.requestModel = config.requestModel;
     const tez = config.tezBase;
     this.TEZ_OTP_URL = `${tez}/app_register.php`;
     this.TEZ_REGISTRATION_URL = `${tez}/verify_otp.php`;
