@@ -69,11 +69,20 @@ describe("merging answers", () => {
     expect([record.guestName, record.guestDOB, record.guestMarDate, record.noOfPersons]).toEqual([
       "Asha",
       "1990-05-01 00:00:00",
-      "Invalid date",
+      "",
       "2",
     ]);
     expect([record.textResponse, record.nonTextResponse]).toEqual([[], []]);
   });
+
+  it.each(["", "not a date", "1990-02-30", "31/12/1990"])(
+    "posts the unreadable date %j as the empty text",
+    (text) => {
+      start();
+      answer({ questionId: 1005, responseType: 11, optionValue: text });
+      expect(model.getState().response.guestDOB).toBe("");
+    },
+  );
 
   it("replaces, removes and re-appends text answers, and updates non-text answers in place", () => {
     start();

@@ -115,14 +115,17 @@ export const customerFields: Readonly<Record<number, CustomerField>> = Object.fr
 
 const dateFields = new Set<CustomerField>(["guestDOB", "guestMarDate"]);
 
-/** "YYYY-MM-DD 00:00:00" from a text that starts with a real calendar day, else "Invalid date". */
+/**
+ * "YYYY-MM-DD 00:00:00" from a text that starts with a real calendar day. An empty or unreadable
+ * date is posted as the empty text: the service must never receive "Invalid date".
+ */
 export function customerDate(text: string): string {
   const match = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T\s])/.exec(text);
-  if (!match) return "Invalid date";
+  if (!match) return "";
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return "Invalid date";
+    return "";
   }
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${match[1]}-${pad(month)}-${pad(day)} 00:00:00`;
