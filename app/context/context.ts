@@ -54,10 +54,12 @@ export class Context {
 
     // Requests sent from here on carry the app id; the country lookup of the OTP model has left already.
     http.addPreSendHook((request) => {
-      request.headers = [
-        ...(request.headers ?? []),
-        [appDefaults.appIDHeaderName, String(appDefaults.appID)],
-      ];
+      // A caller that already names the header (the sign-in does) keeps its place and value.
+      const name = appDefaults.appIDHeaderName.toLowerCase();
+      const headers = request.headers ?? [];
+      if (!headers.some(([header]) => header.toLowerCase() === name)) {
+        request.headers = [...headers, [appDefaults.appIDHeaderName, String(appDefaults.appID)]];
+      }
       // Refused or expired tokens reach the caller's own failure handling unchanged.
       request.statusCode = { 401: noop, 403: noop, ...request.statusCode };
     });

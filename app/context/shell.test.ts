@@ -127,6 +127,17 @@ describe("the Context", () => {
     expect(fetch.requests[0]?.headers).toContainEqual(["Requested-With", "705"]);
   });
 
+  it("does not add the app id header a second time when the caller names it", async () => {
+    const { http, fetch } = settled();
+    vi.useRealTimers();
+    const headers: Array<[string, string]> = [
+      ["Requested-With", "705"],
+      ["UUID", "-1"],
+    ];
+    await new Promise<void>((resolve) => http.get("/service/ping", { headers }).always(resolve));
+    expect(fetch.requests[0]?.headers.filter(([name]) => name === "Requested-With")).toHaveLength(1);
+  });
+
   it("renders a flash message only after the current handlers have run", () => {
     const { context, log, renders } = settled();
     context().showFlash("Saved");
