@@ -36,6 +36,20 @@ async function syncedDevice(origin: string): Promise<Record<string, string>> {
 const frameBorder = (page: Page, questionId: number) =>
   page.$eval(`#question-${questionId}`, (frame) => (frame as HTMLElement).style.border);
 
+/** Starts the app on the device and, once the start-up has settled, opens the survey. */
+async function openSurvey(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+
+  // Without a confirmed OTP the start-up ends on the OTP screen; staff then open the survey.
+  await page.goto(e2e.app.url);
+  await page.waitForFunction(() => location.hash === "#/gen_otp");
+  await page.evaluate(() => (location.hash = "#/questions"));
+}
+
 it("a synced device runs the seeded survey: admin page, guest page, thank-you screen, home", async () => {
   const { page, errors } = e2e.current;
   // Pictures of screens outside the survey that are not there yet.
@@ -47,16 +61,7 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
   errors.allow(/404 \(Not Found\) \(http:[^)]*\/response\?prodType=cloud/);
   const origin = e2e.app.url.replace(/\/$/, "");
   const storage = await syncedDevice(origin);
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-
-  // Without a confirmed OTP the start-up ends on the OTP screen; staff then open the survey.
-  await page.goto(e2e.app.url);
-  await page.waitForFunction(() => location.hash === "#/gen_otp");
-  await page.evaluate(() => (location.hash = "#/questions"));
+  await openSurvey(page, storage);
   await page.getByRole("button", { name: "Next" }).waitFor();
   expect(await page.locator(".velquin-header-title").textContent()).toBe("Spice Garden");
 
@@ -108,4 +113,19 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
       { questionId: 320, optionId: 3.5 },
     ]),
   );
+});
+
+it("a survey can be cancelled in a plain browser", async () => {
+  const { page, errors } = e2e.current;
+  errors.allow(/404 \(Not Found\) \(http:[^)]*\/images\//);
+  await openSurvey(page, await syncedDevice(e2e.app.url.replace(/\/$/, "")));
+  await page.getByRole("button", { name: "Next" }).waitFor();
+  const asked: string[] = [];
+  page.on("dialog", (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.waitForFunction(() => location.hash === "#/home");
+  expect(asked).toEqual(["Cancel the survey?"]);
 });
