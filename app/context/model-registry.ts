@@ -3,7 +3,8 @@
 import type { EventBus } from "cvn-model-utils";
 import { ErrorManager } from "./error-manager";
 import { AppModel } from "./standins/app-model";
-import { listeners as homeListeners } from "../home/listeners";
+import { listeners as homeListeners, setAutofillStarter } from "../home/listeners";
+import { startAutofill } from "./autofill_process";
 import { Home } from "../home/models/home";
 import { FeedBackLoginModel } from "./standins/login-model";
 import { VelquinOTP_Model } from "./standins/otp-model";
@@ -60,6 +61,7 @@ export function buildModels(host: RegistryHost): Models {
 export function bindFeatureListeners(bus: EventBus, models: Models): void {
   registerListeners(bus, models.register);
   homeListeners(bus, models.home);
+  setAutofillStarter(startAutofill);
   questionsListeners(bus, models.questions);
   thanksListeners(bus, models.thanks);
   reportBugListeners(bus, models.reportBug);

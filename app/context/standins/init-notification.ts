@@ -1,3 +1,2 @@
-// Stand-in for the push registration until the survey kiosk lands; like the real one in a
-// browser, it registers nothing and reports nothing.
-export function initNotification(_authToken: unknown, _customerID?: unknown): void {}
+// The push registration now lives in the push start; kept so existing imports still reach it.
+export { initNotification } from "../push_notification";
