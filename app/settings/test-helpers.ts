@@ -28,7 +28,11 @@ export interface SetupOptions extends FakePlatformOptions {
 }
 
 export function screenSetup(options: SetupOptions = {}): ScreenSetup {
-  const platform = createFakePlatform({ members: true, userAgent: ANDROID_AGENT, ...options });
+  const platform = createFakePlatform({
+    userAgent: ANDROID_AGENT,
+    ...options,
+    members: options.members ?? true,
+  });
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     platform.storage.setItem(
       key,

@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { processValues } from "cvn-model-utils";
+import { setPlatform } from "platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appDefaults } from "../../app-defaults";
+import { events } from "../../context/events";
+import { showDialog } from "../../context/ui-services";
+import { clearedText, clearQuestion, queuedResponsesText } from "../clear-storage";
+import type { SetupOptions } from "../test-helpers";
+import { screenSetup } from "../test-helpers";
+import { Settings } from "./settings";
+
+const registrationKey = appDefaults.storageKeys.storeListFromServer;
+const registration = '{"value":{"cust_id":"20001"},"type":"object"}';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setPlatform(undefined);
+  processValues.kiosk = false;
+});
+
+function show(options: SetupOptions = {}) {
+  const setup = screenSetup({ hash: "/settings", ...options });
+  // The shell's dialog service: native boxes on a device, the browser's confirm elsewhere.
+  setup.bus.on(events.ui.dialog, (_e, message, title, labels, callback) =>
+    showDialog(setup.platform, message, title, labels, callback),
+  );
+  setup.platform.storage.setItem(registrationKey, registration);
+  setup.platform.storage.setItem(appDefaults.storageKeys.appointmentId, '{"value":7001,"type":"object"}');
+  setup.platform.storage.setItem("syncObj", "[]");
+  const view = render(<Settings {...setup.props} />);
+  const raisedNames = () => setup.raised.map(([name]) => name).filter((name) => name !== events.ui.dialog);
+  const keys = () =>
+    Array.from({ length: setup.platform.storage.length }, (_, i) => setup.platform.storage.key(i));
+  return { ...setup, view, raisedNames, keys };
+}
+
+const clear = () => fireEvent.click(screen.getByText("Clear App Storage"));
+const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+describe("kiosk row", () => {
+  it.each([
+    ["Android 5.0", { platform: "Android", version: "5.0" }, true],
+    ["Android 4.4.4", { platform: "Android", version: "4.4.4" }, false],
+    ["iOS", { platform: "iOS", version: "17.1" }, false],
+  ])("%s: row shown %s, the clear button always", (_case, device, shown) => {
+    show({ device: { uuid: "u", model: "m", ...device } });
+    expect(screen.queryByText("Kiosk Mode") !== null).toBe(shown);
+    expect(screen.getByText("Clear App Storage")).toBeTruthy();
+  });
+
+  it("is hidden in a browser", () => {
+    show({ members: ["toasts", "notices", "lockTask"] });
+    expect(screen.queryByText("Kiosk Mode")).toBeNull();
+  });
+
+  it("starts the lock on a tap of the caption and turns the switch on once the poll sees it", async () => {
+    vi.useFakeTimers();
+    const { platform } = show();
+    const toggle = screen.getByRole("switch");
+    fireEvent.click(screen.getByText("Kiosk Mode"));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([toggle.getAttribute("aria-checked"), processValues.kiosk]).toEqual(["false", false]);
+    await act(() => vi.advanceTimersByTimeAsync(1001));
+    expect([toggle.getAttribute("aria-checked"), processValues.kiosk]).toEqual(["true", true]);
+    expect(platform.log.map((entry) => entry.call)).toEqual(["lockTask.start"]);
+  });
+});
+
+describe("Clear App Storage", () => {
+  it("on Yes keeps only the registration answer, resets the sign-in and says so", async () => {
+    const { platform, raisedNames, keys, toasts } = show();
+    platform.pushNoticeAnswers(2);
+    clear();
+    expect(platform.log[0]).toMatchObject({
+      call: "notices.confirm",
+      args: [clearQuestion, "Confirm", ["No", "Yes"]],
+    });
+    await settle();
+    expect(keys()).toEqual([registrationKey]);
+    expect(platform.storage.getItem(registrationKey)).toBe(registration);
+    expect(raisedNames()).toEqual([events.login.reset, events.ui.toast]);
+    expect(toasts()).toEqual([[clearedText, "short"]]);
+  });
+
+  it.each([
+    ["No on a device", 1, {}],
+    ["a dismissed box", 0, {}],
+    ["Cancel in a plain browser", false, { members: [], userAgent: "Mozilla/5.0 (X11; Linux x86_64)" }],
+  ])("changes nothing on %s", async (_case, answer, options: SetupOptions) => {
+    const { platform, keys, raisedNames } = show(options);
+    if (typeof answer === "number") platform.pushNoticeAnswers(answer);
+    else platform.pushConfirmAnswers(answer);
+    clear();
+    await settle();
+    expect(keys()).toHaveLength(3);
+    expect(raisedNames()).toEqual([]);
+  });
+
+  it("clears in a plain browser only after OK, and writes the text null when no answer was stored", () => {
+    const { platform, keys } = show({ members: [], userAgent: "Mozilla/5.0 (X11; Linux x86_64)" });
+    platform.storage.removeItem(registrationKey);
+    platform.pushConfirmAnswers(true);
+    clear();
+    expect(platform.log).toEqual([{ call: "confirm", args: [clearQuestion], answer: true }]);
+    expect(keys()).toEqual([registrationKey]);
+    expect(platform.storage.getItem(registrationKey)).toBe("null");
+  });
+
+  it("refuses while responses are queued, and an empty queue does not block", async () => {
+    const { platform, toasts, keys, raised } = show();
+    platform.storage.setItem("offlineResponse", '{"response":[{"clientUID":"a"}]}');
+    clear();
+    expect(toasts()).toEqual([[queuedResponsesText, "short"]]);
+    expect(raised.some(([name]) => name === events.ui.dialog)).toBe(false);
+    expect(keys()).toHaveLength(4);
+    platform.storage.setItem("offlineResponse", '{"response":[]}');
+    platform.pushNoticeAnswers(2);
+    clear();
+    await settle();
+    expect(keys()).toEqual([registrationKey]);
+  });
+
+  it("goes to /home by the back arrow and the back key", () => {
+    const { paths, platform } = show();
+    fireEvent.click(screen.getByLabelText("Back"));
+    platform.pressBack();
+    expect(paths).toEqual(["/home", "/home"]);
+  });
+});
