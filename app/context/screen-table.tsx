@@ -2,6 +2,7 @@
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
 import { LoadingView } from "cvn-view-helpers";
+import { Home } from "../home/views";
 import { Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
 import { about } from "../about/views/about";
@@ -27,7 +28,7 @@ function Loading(props: ApplicationProps) {
 /** Compared in this order; the first equal page decides. */
 export const screenTable: readonly ScreenEntry[] = [
   welcome,
-  { page: "/home", key: "home", screen: placeholderScreen("Home") },
+  { page: "/home", key: "home", screen: Home },
   { page: "/questions", key: "questions", screen: Questions },
   { page: "/gen_otp", key: "gen_otp", screen: placeholderScreen("GenerateOTP") },
   { page: "/choose_survey", key: "choose_survey", screen: placeholderScreen("SurveyList") },

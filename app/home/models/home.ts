@@ -7,6 +7,7 @@ import { appDefaults } from "../../app-defaults";
 import { getApiContext } from "../../api-context";
 import { initNotification } from "../../context/standins/init-notification";
 import { events } from "../../context/events";
+import { showSyncOverlay } from "../views/sync-overlay";
 import { ResponseReplay } from "./replay";
 import type { ReplayCallback } from "./replay";
 import { isRecord, surveyKeys } from "./stored-survey";
@@ -32,7 +33,7 @@ export class Home {
   isSynced = false;
   bgImage = "";
   /** The home screen's overlay while that screen is shown, else null. */
-  syncOverlay: SyncOverlay | null = null;
+  syncOverlay: SyncOverlay | null = showSyncOverlay;
   private readonly replay: ResponseReplay;
   private readonly surveySync: SurveySync;
 

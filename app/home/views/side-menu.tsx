@@ -1,0 +1,148 @@
+// The home screen's side menu: a header with the user, then the entries in a fixed order.
+import type { CSSProperties, ReactNode } from "react";
+import { processValues } from "cvn-model-utils";
+import type { EventBus } from "cvn-model-utils";
+import { getPlatform } from "platform";
+import { appDefaults } from "../../app-defaults";
+import { offlineChangeText } from "../../context/header";
+import type { EventTable } from "../../context/events";
+import { surveyKeys } from "../models/stored-survey";
+import type { HomeReadings } from "./home-storage";
+
+/** Dropped before the maker's own survey is fetched in their place. */
+const surveyDataKeys = [
+  surveyKeys.syncObj,
+  surveyKeys.questionList,
+  surveyKeys.questions,
+  surveyKeys.surveyName,
+  surveyKeys.personalization,
+];
+
+const noop = () => {};
+
+export interface MenuItemProps {
+  content: ReactNode;
+  logo?: string;
+  icon?: string;
+  userType?: string;
+  /** A page name; nothing uses it. */
+  hash?: string;
+  menuItemClick?: (label: string) => void;
+}
+
+const ITEM: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  width: "100%",
+  minHeight: 52,
+  padding: "0 20px",
+  border: "none",
+  borderBottom: "1px solid #e6e9ec",
+  background: "transparent",
+  fontSize: 18,
+  textAlign: "left",
+  cursor: "pointer",
+};
+
+export function MenuItem({ content, logo, icon, userType, menuItemClick }: MenuItemProps) {
+  if (logo) {
+    return (
+      <li className="menu-item menu-header" style={{ padding: 20, background: "#2a7ab0", color: "#fff" }}>
+        <img src={logo} alt="" width={64} height={64} />
+        <div className="menu-user-type">{`${userType ?? ""} user`.toUpperCase()}</div>
+        <div className="menu-email">{content}</div>
+      </li>
+    );
+  }
+  const label = String(content);
+  return (
+    <li className="menu-item">
+      <button type="button" style={ITEM} onClick={() => menuItemClick?.(label)}>
+        <span className={`menu-icon icon-${icon ?? ""}`} aria-hidden="true" />
+        {label}
+      </button>
+    </li>
+  );
+}
+
+export interface MenuProps {
+  alignment: "left";
+  visible: boolean;
+  children: ReactNode;
+}
+
+function isLandscape(): boolean {
+  return typeof window !== "undefined" && window.innerWidth > window.innerHeight;
+}
+
+export function Menu({ alignment, visible, children }: MenuProps) {
+  const style: CSSProperties = {
+    position: "fixed",
+    top: 0,
+    bottom: 0,
+    [alignment]: 0,
+    width: isLandscape() ? "40%" : "70%",
+    background: "#ffffff",
+    boxShadow: "2px 0 8px rgba(0, 0, 0, 0.3)",
+    zIndex: 200,
+    overflowY: "auto",
+    display: visible ? "block" : "none",
+  };
+  return (
+    <nav
+      className={`menu menu-${alignment}${visible ? " visible" : ""}`}
+      style={style}
+      aria-hidden={!visible}
+    >
+      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>{children}</ul>
+    </nav>
+  );
+}
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+}
+
+/** The entries for this user and device, in menu order. */
+export function menuEntries(readings: HomeReadings): MenuEntry[] {
+  const isIOS = getPlatform().device?.platform.toLowerCase() === "ios";
+  return [
+    { label: "Sync", icon: "sync" },
+    ...(readings.hasInternalUrl ? [{ label: "Corvanta Survey", icon: "user-tie" }] : []),
+    { label: "Settings", icon: "settings" },
+    { label: "Report a bug", icon: "bug" },
+    { label: "About", icon: "notification" },
+    ...(readings.isDemo ? [{ label: "Contact us", icon: "phone" }] : []),
+    ...(isIOS ? [] : [{ label: "Exit", icon: "exit" }]),
+  ];
+}
+
+const routes: Record<string, string> = {
+  Settings: "/settings",
+  "Report a bug": "/report_bug",
+  About: "/about",
+  "Contact us": "/contact",
+};
+
+/** Performs the entry with this label. */
+export function menuItemClick(label: string, bus: EventBus, eventNames: EventTable): void {
+  if (label === "Sync") {
+    bus.trigger(eventNames.home.syncData, [1]);
+  } else if (label === "Corvanta Survey") {
+    // Offline the maker's survey cannot be fetched: keep the store's own survey data.
+    if (!appDefaults.checkConnection()) {
+      bus.trigger(eventNames.ui.toast, [offlineChangeText, "long", false, noop]);
+      return;
+    }
+    const storage = getPlatform().storage;
+    surveyDataKeys.forEach((key) => storage.removeItem(key));
+    processValues.corvantaSurvey = true;
+    bus.trigger(eventNames.home.syncData, [1]);
+  } else if (label === "Exit") {
+    getPlatform().runtime.exitApp();
+  } else if (routes[label]) {
+    bus.trigger(eventNames.ui.route, routes[label]);
+  }
+}
