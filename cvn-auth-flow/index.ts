@@ -11,7 +11,10 @@ export type {
   StoreLoginManager,
   StoreStorageKeys,
 } from "./stores/types";
-export { LoginModel } from "./login/models/login";
+// Through the listener's module, so the model comes with its bus handlers.
+export { LoginModel } from "./login/login-listener";
+export { LoginListener, LOADING_STORE } from "./login/login-listener";
+export type { LoginListenerContext, LoginListenerEvents, LoginListenerHost } from "./login/login-listener";
 export type {
   LoginAnalytics,
   LoginAnswer,
@@ -40,3 +43,25 @@ export type {
   VerticalRecord,
 } from "./registration/otp-model";
 export { OTPListener } from "./registration/OTP_listener";
+export {
+  ActiveMultipleStoreHandler,
+  ActiveSingleStoreHandler,
+  BaseRegistrationModel,
+  DemoMultipleStoreHandler,
+  DemoSingleStoreHandler,
+  RegistrationChain,
+} from "./registration/registration-chain";
+export type {
+  RegistrationAnswer,
+  RegistrationContext,
+  RegistrationOTPModel,
+} from "./registration/registration-chain";
+export { OTPVerification } from "./registration/otp-verification";
+export type {
+  OTPRequestResult,
+  OTPVerificationAnswer,
+  OTPVerificationDefaults,
+  OTPVerificationEvents,
+  OTPVerificationHost,
+  OTPVerificationResult,
+} from "./registration/otp-verification";

@@ -126,7 +126,8 @@ export class TEZConnector extends BaseModel<TezContext> {
     return result;
   }
 
-  verifyOTPForStore(otp: string, requiredToken = false): OTPCheckResult {
+  /** `onAnswer` runs as soon as the back office answers, before any alert it leads to. */
+  verifyOTPForStore(otp: string, requiredToken = false, onAnswer?: () => void): OTPCheckResult {
     const result: OTPCheckResult = new Deferred();
     const defaults = this.appDefaults;
     const sent = this.http.get<string>(defaults.TEZ_REGISTRATION_URL, {
@@ -144,6 +145,7 @@ export class TEZConnector extends BaseModel<TezContext> {
     });
     readAnswer(sent)
       .done((answer, _status, request) => {
+        onAnswer?.();
         const record = isRecord(answer) ? answer : {};
         if (record.status === "true") {
           result.resolve(record);
@@ -158,6 +160,7 @@ export class TEZConnector extends BaseModel<TezContext> {
       .fail((request, textStatus, error) => {
         // The app-wide 401/403 handling covers these; the caller's own wait ends the check.
         if (request.status === 401 || request.status === 403) return;
+        onAnswer?.();
         const message = sprintf(CHECK_FAILED, defaults.errorText(request, textStatus, error));
         this.alert(message, () => result.reject(message));
       });

@@ -11,6 +11,10 @@ import { Deferred, appHttp, getPlatform } from "platform";
 import type { StoreListModel } from "../stores/store-list-model";
 import type { OTPListenerEvents } from "./OTP_listener";
 import { OTPListener } from "./OTP_listener";
+import type { OTPRequestResult, OTPVerificationResult } from "./otp-verification";
+import { OTPVerification } from "./otp-verification";
+import type { RegistrationContext } from "./registration-chain";
+import { RegistrationChain } from "./registration-chain";
 
 export interface OTPEventNames extends OTPListenerEvents {
   readonly ui: { readonly route: string; readonly alert: string };
@@ -108,9 +112,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
-/** `init` comes from the listener, copied onto the class below. */
+/**
+ * `init` comes from the listener, the OTP request and its verification from `OTPVerification`,
+ * both copied onto the class below.
+ */
 export interface OTP_Model<C extends OTPContext = OTPContext> {
   init(eventBus: EventBus, context: C): void;
+  requestOTP(config?: { silent?: boolean }): OTPRequestResult;
+  /** The check's result (the app's subclass hands back nothing). */
+  verifyLiveStoreOTP(otp?: unknown): OTPVerificationResult | undefined;
+  verifyOTP(otp?: unknown): OTPVerificationResult | undefined;
+  goToStores(): void;
+  waitForStoreLoad(isDemo: boolean): void;
+  clearTimeout(): void;
+  onVerifyFail(message: string): void;
+  onChosenSolution(): void;
+  onSolutionScreenBack(): void;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -128,6 +145,7 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
   countryListURL = "";
   timeout: ReturnType<typeof setTimeout> | undefined;
   demoLoadTimeout: ReturnType<typeof setTimeout> | undefined;
+  registrationChain: RegistrationChain;
   protected readonly http: HttpClient;
   /** The owner picked a country; a later lookup answer leaves it. */
   private countryPickedByOwner = false;
@@ -142,6 +160,8 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
     this.context = context;
     this.storeList = context.models.storeListModel;
     this.tezConnector = context.models.tezConnector;
+    // The registry types the sign-in model and the app flags loosely here; the chain calls them.
+    this.registrationChain = new RegistrationChain(context as unknown as RegistrationContext);
     this.initState();
     const stored = this.localStorage.get(this.appDefaults.storageKeys.demo.country);
     this.matchedCountry = stored === null ? "" : String(stored);
@@ -411,20 +431,7 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
   enableProceedPopup(): void {
     this.state.showProceedPopup = true;
   }
-
-  // The OTP request and its verification. Until they are built on this form, a request fails at
-  // once without being sent and a verification does nothing.
-  requestOTP(_options: { silent?: boolean } = {}): Settleable<unknown[], unknown[]> {
-    return new Deferred<unknown[], unknown[]>().reject(FILL_IN_DETAILS);
-  }
-
-  verifyLiveStoreOTP(_otp?: unknown): void {}
-
-  verifyOTP(_otp?: unknown): void {}
-
-  onChosenSolution(): void {}
-
-  onSolutionScreenBack(): void {}
 }
 
 ES6_Mixin(OTP_Model, OTPListener);
+ES6_Mixin(OTP_Model, OTPVerification);
