@@ -65,3 +65,22 @@ export type {
   OTPVerificationHost,
   OTPVerificationResult,
 } from "./registration/otp-verification";
+export { LoginView, UserPassword, ChooseStoreScreen } from "./login/views/login-view";
+export type { LoginViewProps } from "./login/views/login-view";
+export { GenerateOTP, OTP_Screen } from "./generate_otp/otp-screen";
+export type { OTPScreenProps } from "./generate_otp/otp-screen";
+export { SurveyList, Survey_Selection } from "./survey_list/survey-list";
+export type { SurveyEntry, SurveyListProps } from "./survey_list/survey-list";
+export { ValidateOTP } from "./validate_otp/validate-otp";
+export type { ResendConnector, ValidateOTPProps } from "./validate_otp/validate-otp";
+export { SafeListBase as StoreListBase } from "./stores/views/store-list-base";
+export type { StoreListBaseProps, StoreListSnapshot } from "./stores/views/store-list-base";
+export { StoreListView, StoreListGlue, StoreList } from "./stores/views/store-list-view";
+export type { StoreListViewProps } from "./stores/views/store-list-view";
+export { StoreListPullDown } from "./stores/views/store-list-pulldown";
+export type { StoreListPullDownProps } from "./stores/views/store-list-pulldown";
+export { StoreItem } from "./stores/views/store-item";
+export { LoginBackground } from "./views/login-background";
+export type { LoginBackgroundProps } from "./views/login-background";
+export { Popup } from "./otp_modals/popup";
+export type { ScreenAnalytics, ScreenDefaults, ScreenEventNames, ScreenProps } from "./views/screen-props";

@@ -1,6 +1,14 @@
 // Which screen the root view shows for each page. A screen that lands replaces its
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
+import {
+  ChooseStoreScreen,
+  GenerateOTP,
+  LoginView,
+  StoreListView,
+  SurveyList,
+  ValidateOTP,
+} from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
 import { Home } from "../home/views";
 import { Questions } from "../questions/views";
@@ -30,14 +38,14 @@ export const screenTable: readonly ScreenEntry[] = [
   welcome,
   { page: "/home", key: "home", screen: Home },
   { page: "/questions", key: "questions", screen: Questions },
-  { page: "/gen_otp", key: "gen_otp", screen: placeholderScreen("GenerateOTP") },
-  { page: "/choose_survey", key: "choose_survey", screen: placeholderScreen("SurveyList") },
-  { page: "/validate_otp", key: "validate_otp", screen: placeholderScreen("ValidateOTP") },
+  { page: "/gen_otp", key: "gen_otp", screen: GenerateOTP },
+  { page: "/choose_survey", key: "choose_survey", screen: SurveyList },
+  { page: "/validate_otp", key: "validate_otp", screen: (props) => <ValidateOTP {...props} /> },
   { page: "/loading", key: "loading", screen: Loading },
   // The store list view (from the store-list glue), which tells "list" from "add" by options.subAction.
-  { page: "/my_stores", key: "my_stores", screen: placeholderScreen("StoreListView") },
-  { page: "/choose_store", key: "choose_store", screen: placeholderScreen("ChooseStoreScreen") },
-  { page: "/login", key: "login", screen: placeholderScreen("LoginView") },
+  { page: "/my_stores", key: "my_stores", screen: (props) => <StoreListView {...props} /> },
+  { page: "/choose_store", key: "choose_store", screen: ChooseStoreScreen },
+  { page: "/login", key: "login", screen: LoginView },
   { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
   { page: "/thanks_screen", key: "thanks_screen", screen: ThanksScreen },
   { page: "/report_bug", key: "report_bug", screen: ReportBug },

@@ -1,0 +1,37 @@
+// One store row: shop name and location (or the store address) and the "connected" badge.
+import type { MouseEvent } from "react";
+import { Loader } from "cvn-view-helpers";
+
+/** What a row reads of a store record; records arrive loosely typed from storage. */
+export interface StoreRow {
+  readonly storeDomain?: unknown;
+  readonly shopName?: unknown;
+  readonly location?: unknown;
+  readonly isConnected?: unknown;
+  readonly customer_id?: unknown;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+export interface StoreItemProps {
+  store: StoreRow;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+}
+
+export function StoreItem({ store, onClick }: StoreItemProps) {
+  const shopName = text(store.shopName);
+  const onItemClick = (event: MouseEvent<HTMLDivElement>) => onClick?.(event);
+  return (
+    <div className="store-item list-group-item" role="button" onClick={onItemClick}>
+      {/* The port-forward check's loader; no control of this app starts that check. */}
+      <Loader loaderHidden />
+      <div className="store-item-title">
+        {shopName !== "" ? `${shopName} at ${text(store.location)}` : ""}
+      </div>
+      {shopName === "" && <div className="store-item-domain">{text(store.storeDomain)}</div>}
+      <div className="store-item-badges">
+        {store.isConnected === true && <span className="label label-success">connected</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// "My stores" on "/my_stores/list"; any other action shows the sign-in view without its chooser.
+import { Component } from "react";
+import type { ReactNode } from "react";
+import { ES6_Mixin } from "cvn-model-utils";
+import { SidebarActionMixin, TitleBar } from "cvn-view-helpers";
+import { LoginView } from "../../login/views/login-view";
+import type { LoginViewProps } from "../../login/views/login-view";
+import { confirmExit, useBackKey } from "../../views/back-key";
+import type { StoreListBaseProps } from "./store-list-base";
+import { SafeListBase } from "./store-list-base";
+
+export interface StoreListViewProps extends LoginViewProps {
+  readonly options?: { readonly subAction?: string } | null;
+}
+
+function onBackKey() {
+  confirmExit();
+}
+
+export function StoreList(props: StoreListBaseProps) {
+  useBackKey(onBackKey);
+  return <SafeListBase {...props} />;
+}
+
+export class StoreListWrapper extends Component<StoreListViewProps, { sidebarShown?: boolean }> {
+  declare sidebarAction: (event: unknown, shown: boolean) => void;
+  override state: { sidebarShown?: boolean } = {};
+
+  get eventNames() {
+    return this.props.eventNames;
+  }
+
+  get eventBus() {
+    return this.props.eventBus;
+  }
+
+  override render() {
+    if (this.props.options?.subAction === "list") {
+      return (
+        <div className="my-stores" style={{ height: "100%" }}>
+          <TitleBar title="My stores" />
+          <StoreList {...this.props} />
+        </div>
+      );
+    }
+    return <LoginView {...this.props} hideStoreList addStore />;
+  }
+}
+ES6_Mixin(StoreListWrapper, SidebarActionMixin);
+
+export { StoreListWrapper as StoreListView };
+
+/** Appends the store list view, with all the properties, to a list of screens. */
+export function StoreListGlue(screens: ReactNode[], props: StoreListViewProps): ReactNode[] {
+  screens.push(<StoreListWrapper key="my_stores" {...props} />);
+  return screens;
+}
