@@ -1,9 +1,11 @@
 import type { RouteModule } from "../context";
 import { auth } from "./auth";
 import { backoffice } from "./backoffice";
+import { defaults } from "./defaults";
 import { pimoro } from "./pimoro";
 import { push } from "./push";
 import { survey } from "./survey";
+import { surveyList } from "./survey-list";
 
 /** Every service area, mounted in this order at the root of the stand-in. */
-export const routeModules: RouteModule[] = [survey, auth, backoffice, push, pimoro];
+export const routeModules: RouteModule[] = [survey, defaults, auth, backoffice, push, pimoro];
