@@ -8,4 +8,4 @@ import { survey } from "./survey";
 import { surveyList } from "./survey-list";
 
 /** Every service area, mounted in this order at the root of the stand-in. */
-export const routeModules: RouteModule[] = [survey, defaults, auth, backoffice, push, pimoro];
+export const routeModules: RouteModule[] = [survey, surveyList, defaults, auth, backoffice, push, pimoro];

@@ -29,6 +29,15 @@ const dinner: SeededSurvey = {
   description: "After the meal",
   status: "Active",
 };
+/** The three-store owner's account and outlets: one active survey, several, none. */
+export const seededChain = Object.freeze({ sid: 5002, single: 5201, several: 5202, none: 5203 });
+const lunch: SeededSurvey = { id: 62, name: "Lunch feedback", description: "Midday menu", status: "ACTIVE" };
+const breakfast: SeededSurvey = {
+  id: 63,
+  name: "Breakfast feedback",
+  description: "Retired",
+  status: "Inactive",
+};
 const maker: SeededSurvey = {
   id: seededMakerAccount.surveyId,
   name: "Velquin feedback",
@@ -44,6 +53,19 @@ export const surveyOutlets: readonly SurveyOutlet[] = [
     shopName: "Demo Restaurant",
     surveys: [dinner],
   })),
+  {
+    sid: seededChain.sid,
+    outletId: seededChain.single,
+    shopName: "Harbour Bakery",
+    surveys: [breakfast, dinner],
+  },
+  {
+    sid: seededChain.sid,
+    outletId: seededChain.several,
+    shopName: "Hilltop Bistro",
+    surveys: [dinner, breakfast, lunch],
+  },
+  { sid: seededChain.sid, outletId: seededChain.none, shopName: "Riverside Diner", surveys: [breakfast] },
   {
     sid: seededMakerAccount.customerId,
     outletId: seededMakerAccount.customerId,
@@ -161,6 +183,7 @@ const makerQuestions: Question[] = [
 
 const questionsBySurvey = new Map<number, Question[]>([
   [dinner.id, dinnerQuestions],
+  [lunch.id, dinnerQuestions],
   [maker.id, makerQuestions],
 ]);
 

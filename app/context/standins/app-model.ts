@@ -1,2 +1,0 @@
-// The app flags come from the sign-up package.
-export { AppModel } from "cvn-auth-flow";
