@@ -146,8 +146,8 @@ export function ReportBug(props: ApplicationProps) {
         <input
           ref={picker}
           type="file"
+          style={{ display: "none" }}
           accept="image/*"
-          hidden
           data-testid="image-picker"
           onChange={onImageAdd}
         />

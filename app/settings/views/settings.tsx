@@ -15,7 +15,7 @@ export const kioskInfoText =
 
 const CONTENT: CSSProperties = { padding: "72px 16px 16px", display: "grid", gap: 16 };
 const ROW: CSSProperties = { display: "grid", gridTemplateColumns: "1fr auto", gap: 8, alignItems: "center" };
-const INFO: CSSProperties = { gridColumn: "1 / -1", color: "#555", fontSize: 14 };
+const INFO: CSSProperties = { gridColumn: "1 / -1", color: "#555", fontSize: 14, fontWeight: "normal" };
 
 export function Settings(props: ApplicationProps) {
   const { eventBus, eventNames, router } = props;
