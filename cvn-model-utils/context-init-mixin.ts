@@ -9,7 +9,7 @@ export interface ContextInitHost {
     readonly storeListModel: { readonly storeList: readonly unknown[] };
     readonly otpModel: {
       requestOTP(options: { silent: boolean }): Settleable<unknown[], unknown[]>;
-      readonly state: { readonly toastMessage?: string | null };
+      readonly state: { readonly toastMessage?: unknown };
     };
   };
   readonly storage: { getItem(key: string): unknown };

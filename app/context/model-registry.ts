@@ -1,20 +1,19 @@
 // The context's models in build order, and the features' bus handlers in binding order.
 // A model of a later package replaces its stand-in here: change its import line.
+import { AppModel, StoreListModel } from "cvn-auth-flow";
 import type { EventBus } from "cvn-model-utils";
+import { TEZConnector } from "cvn-tez-connector";
 import { ErrorManager } from "./error-manager";
-import { AppModel } from "./standins/app-model";
 import { listeners as homeListeners, setAutofillStarter } from "../home/listeners";
 import { startAutofill } from "./autofill_process";
 import { Home } from "../home/models/home";
-import { FeedBackLoginModel } from "./standins/login-model";
-import { VelquinOTP_Model } from "./standins/otp-model";
+import { FeedBackLoginModel } from "../login/feedback-login-model";
+import { VelquinOTP_Model } from "./otp_model";
 import { listeners as questionsListeners } from "../questions/listeners";
 import { Questions } from "../questions/models/questions";
 import { Register, listeners as registerListeners } from "./standins/register";
 import { listeners as reportBugListeners } from "../report_bug/listeners";
 import { ReportBug } from "../report_bug/models/report-bug";
-import { StoreListModel } from "./standins/store-list-model";
-import { TEZConnector } from "./standins/tez-connector";
 import { listeners as thanksListeners } from "../thanks/listeners";
 import { ThanksModel } from "../thanks/models/thanks";
 import type { AppModelContext } from "./model-context";
@@ -44,12 +43,14 @@ export interface RegistryHost extends AppModelContext {
  */
 export function buildModels(host: RegistryHost): Models {
   const models = host.models;
+  // Each model reads only registry members built before it.
+  const built = host as AppModelContext & { readonly models: Models };
   models.errorManager = new ErrorManager(host.eventBus, host);
   models.storeListModel = new StoreListModel(host);
   models.appModel = new AppModel(host);
-  models.loginManager = new FeedBackLoginModel(host);
+  models.loginManager = new FeedBackLoginModel(built);
   models.tezConnector = new TEZConnector(host);
-  models.otpModel = new VelquinOTP_Model(host);
+  models.otpModel = new VelquinOTP_Model(built);
   models.register = new Register(host.eventBus);
   models.home = new Home(host.eventBus);
   models.questions = new Questions(host.eventBus);

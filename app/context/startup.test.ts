@@ -1,12 +1,16 @@
 import { Deferred, setPlatform } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../app-defaults";
-import type { StoreRecord } from "./standins/store-list-model";
-import { VelquinOTP_Model } from "./standins/otp-model";
+import { VelquinOTP_Model } from "./otp_model";
 import { ANDROID_AGENT, startShell } from "./test-helpers";
 import type { Started } from "./test-helpers";
 
 const keys = appDefaults.storageKeys;
+interface StoreRecord {
+  shopName: string;
+  isConnected: boolean;
+}
+
 const store = (shopName: string, isConnected = false): StoreRecord => ({ shopName, isConnected });
 
 /** The silent OTP request, held open until the test settles it. */
@@ -15,7 +19,9 @@ let silentRequest: Deferred<unknown[], unknown[]>;
 beforeEach(() => {
   vi.useFakeTimers();
   silentRequest = new Deferred<unknown[], unknown[]>();
-  vi.spyOn(VelquinOTP_Model.prototype, "requestOTP").mockImplementation(() => silentRequest);
+  vi.spyOn(VelquinOTP_Model.prototype, "requestOTP").mockImplementation(
+    () => silentRequest as ReturnType<VelquinOTP_Model["requestOTP"]>,
+  );
 });
 
 afterEach(() => {
@@ -75,15 +81,16 @@ describe("start on a phone with a network", () => {
     expect(started.log).toEqual(["initComplete", "render ", "initDone", "initComplete", "initDone"]);
     expect(VelquinOTP_Model.prototype.requestOTP).toHaveBeenCalledWith({ silent: true });
     answerSilently(started, [store("A")], "ignored with one store");
-    expect(started.log.slice(5)).toEqual(["route /login", "login::perform"]);
+    // No survey chosen yet: the sign-in asks for one first.
+    expect(started.log.slice(5)).toEqual(["route /login", "login::perform", "route /choose_survey"]);
     vi.runAllTimers();
-    expect(started.log.slice(7)).toEqual(["render /welcome", "render /login"]);
+    expect(started.log.slice(8)).toEqual(["render /welcome", "render /login", "render /choose_survey"]);
   });
 
   it("signs the one store in even when the silent request fails", () => {
     const started = phone({ [keys.storeList]: [store("A")], [keys.confirmedOTP]: true });
     silentRequest.reject("Not Found");
-    expect(started.log.slice(5)).toEqual(["route /login", "login::perform"]);
+    expect(started.log.slice(5)).toEqual(["route /login", "login::perform", "route /choose_survey"]);
   });
 
   it("with several stores and a registration message, alerts first and opens the store list once dismissed", () => {
@@ -170,8 +177,10 @@ describe("start in a browser", () => {
     expect(started.log.slice(3)).toEqual([
       "route /login",
       "login::perform",
+      "route /choose_survey",
       "render /welcome",
       "render /login",
+      "render /choose_survey",
     ]);
   });
 

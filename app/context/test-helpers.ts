@@ -10,6 +10,8 @@ import { events } from "./events";
 import type { Shell } from "./shell";
 import type { ApplicationProps } from "./types";
 
+const countryKey = "velquin.demo.country";
+
 export const ANDROID_AGENT = "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 Mobile";
 
 const logged: Record<string, string> = {
@@ -55,7 +57,8 @@ export interface StartOptions extends FakePlatformOptions {
 /** Runs page ready over a fake platform (all device members by default) and a fresh bus. */
 export function startShell(options: StartOptions = {}): Started {
   const platform = createFakePlatform({ members: true, ...options });
-  if (options.storage) seed(platform, options.storage);
+  // A stored country spares the sign-up form its country lookup and the renders that follow it.
+  seed(platform, { [countryKey]: "India", ...options.storage });
   setPlatform(platform);
   const bus = new SyncEventBus();
   const log: string[] = [];
