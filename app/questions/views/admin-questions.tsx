@@ -5,8 +5,7 @@ import { appDefaults } from "../../app-defaults";
 import type { SurveyTheme } from "../models/questions";
 import type { QuestionRecord, ResponseRecord } from "../models/response-record";
 import type { PageChannel } from "./page-parts";
-import { PageButtons, QuestionFrame, runPageCheck } from "./page-parts";
-import { AnswerWidget } from "./widgets";
+import { PageButtons, QuestionItem, runPageCheck } from "./page-parts";
 
 export interface AdminQuestionsProps extends PageChannel {
   questions: QuestionRecord[] | undefined;
@@ -50,19 +49,15 @@ export function AdminQuestions({ questions, responses, theme, eventBus, eventNam
   return (
     <div className="velquin-admin-page">
       {(questions ?? []).map((question) => (
-        <QuestionFrame
+        <QuestionItem
           key={question.questionId}
           question={question}
+          responses={responses}
           showLabel={!labelledByWidget.has(question.responseType ?? 0)}
-        >
-          <AnswerWidget
-            question={question}
-            responses={responses}
-            answerValue={defaultFor ? defaultFor(question.questionId) : undefined}
-            eventBus={eventBus}
-            eventNames={eventNames}
-          />
-        </QuestionFrame>
+          answerValue={defaultFor ? defaultFor(question.questionId) : undefined}
+          eventBus={eventBus}
+          eventNames={eventNames}
+        />
       ))}
       <PageButtons forwardLabel="Next" onCancel={adminCancel} onForward={adminStart} theme={theme} />
     </div>

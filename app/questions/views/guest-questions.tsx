@@ -6,8 +6,7 @@ import { FullScreenLoader } from "../../context/loaders";
 import type { SurveyTheme } from "../models/questions";
 import type { QuestionRecord, ResponseRecord } from "../models/response-record";
 import type { PageChannel } from "./page-parts";
-import { PageButtons, QuestionFrame, runPageCheck } from "./page-parts";
-import { AnswerWidget } from "./widgets";
+import { PageButtons, QuestionItem, runPageCheck } from "./page-parts";
 
 export interface GuestQuestionsProps extends PageChannel {
   questions: QuestionRecord[] | undefined;
@@ -45,20 +44,16 @@ export function GuestQuestions({
     <div className="velquin-guest-page">
       <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
       {(questions ?? []).map((question) => (
-        <QuestionFrame
+        <QuestionItem
           key={question.questionId}
           question={question}
+          responses={responses}
           showLabel
           color={theme?.foreGroundColor || undefined}
-        >
-          <AnswerWidget
-            question={question}
-            responses={responses}
-            showGuestQuestions={showGuestQuestions}
-            eventBus={eventBus}
-            eventNames={eventNames}
-          />
-        </QuestionFrame>
+          showGuestQuestions={showGuestQuestions}
+          eventBus={eventBus}
+          eventNames={eventNames}
+        />
       ))}
       <PageButtons forwardLabel="Submit" onCancel={guestCancel} onForward={submitResponse} theme={theme} />
     </div>

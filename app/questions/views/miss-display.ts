@@ -9,21 +9,47 @@ const SCROLL_MARGIN = 12;
 
 const textBoxTypes = new Set([1, 12, 13]);
 
-/** Scrolls the container to `top` in an eased animation of `duration` ms. */
-export function animateScroll(container: HTMLElement, top: number, duration = scrollDuration): void {
+/** Frames that the scroll goes on checking its target after it has arrived. */
+const SETTLE_FRAMES = 10;
+
+/**
+ * Scrolls the container to `top` in an eased animation of `duration` ms. A `top` given as a
+ * function is read again on every frame: frames drawn only once in view change their height
+ * as the scroll passes them, so the target moves while the content area scrolls.
+ */
+export function animateScroll(
+  container: HTMLElement,
+  top: number | (() => number),
+  duration = scrollDuration,
+): void {
+  const target = () => Math.max(0, typeof top === "function" ? top() : top);
   const start = container.scrollTop;
-  const distance = Math.max(0, top) - start;
-  if (distance === 0) return;
+  if (target() === start) return;
   if (typeof requestAnimationFrame !== "function") {
-    container.scrollTop = start + distance;
+    container.scrollTop = target();
     return;
   }
   const began = performance.now();
+  let checks = 0;
+  let still = 0;
   const step = (now: number) => {
     const progress = Math.min(1, (now - began) / duration);
-    const eased = progress < 0.5 ? 2 * progress * progress : 1 - (-2 * progress + 2) ** 2 / 2;
-    container.scrollTop = start + distance * eased;
-    if (progress < 1) requestAnimationFrame(step);
+    const goal = target();
+    if (progress < 1) {
+      const eased = progress < 0.5 ? 2 * progress * progress : 1 - (-2 * progress + 2) ** 2 / 2;
+      container.scrollTop = start + (goal - start) * eased;
+      requestAnimationFrame(step);
+      return;
+    }
+    // Arrived: follow the target until it has stayed put for two frames.
+    if (Math.abs(container.scrollTop - goal) >= 1) {
+      container.scrollTop = goal;
+      still = 0;
+    } else {
+      still += 1;
+    }
+    checks += 1;
+    if (still < 2 && checks < SETTLE_FRAMES) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
@@ -47,5 +73,5 @@ export function showMiss(questionId: number, responseType: number | undefined): 
     frame.querySelector<HTMLElement>("input, textarea")?.focus({ preventScroll: true });
   }
   const container = frame.closest<HTMLElement>("[data-survey-content]");
-  if (container) animateScroll(container, offsetWithin(frame, container) - SCROLL_MARGIN);
+  if (container) animateScroll(container, () => offsetWithin(frame, container) - SCROLL_MARGIN);
 }

@@ -1,6 +1,7 @@
 // What the admin and guest pages share: the question frame, the two buttons at the page's
 // foot, and running the page's check with its toasts and the mark of a missed question.
 import type { CSSProperties, ReactNode } from "react";
+import { memo } from "react";
 import type { EventBus } from "cvn-model-utils";
 import type { EventTable } from "../../context/events";
 import type { SurveyTheme } from "../models/questions";
@@ -8,7 +9,7 @@ import type { QuestionRecord, ResponseRecord } from "../models/response-record";
 import { showMiss } from "./miss-display";
 import type { FormChecks } from "./page-check";
 import { checkPage } from "./page-check";
-import { frameBorder, questionFrameId } from "./widgets";
+import { AnswerWidget, frameBorder, questionFrameId } from "./widgets";
 
 export interface PageChannel {
   eventBus: EventBus;
@@ -21,6 +22,9 @@ const FRAME: CSSProperties = {
   borderRadius: 6,
   margin: "12px 0",
   padding: "12px 16px",
+  // Frames out of view skip layout and paint; a frame once drawn keeps its own height.
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 160px",
 };
 
 const LABEL: CSSProperties = { margin: "0 0 8px", fontSize: 18, fontWeight: 500 };
@@ -48,6 +52,46 @@ export function QuestionFrame({
     </div>
   );
 }
+
+export interface QuestionItemProps extends PageChannel {
+  question: QuestionRecord;
+  /** The model's live response record, the same object from answer to answer. */
+  responses: ResponseRecord;
+  showLabel: boolean;
+  color?: string;
+  answerValue?: string;
+  showGuestQuestions?: boolean;
+}
+
+function QuestionItemView({
+  question,
+  responses,
+  showLabel,
+  color,
+  answerValue,
+  showGuestQuestions,
+  eventBus,
+  eventNames,
+}: QuestionItemProps) {
+  return (
+    <QuestionFrame question={question} showLabel={showLabel} color={color}>
+      <AnswerWidget
+        question={question}
+        responses={responses}
+        answerValue={answerValue}
+        showGuestQuestions={showGuestQuestions}
+        eventBus={eventBus}
+        eventNames={eventNames}
+      />
+    </QuestionFrame>
+  );
+}
+
+/**
+ * A question's frame and widget, drawn again only when its own inputs change: an answer
+ * redraws the page, but leaves the other questions alone.
+ */
+export const QuestionItem = memo(QuestionItemView);
 
 const BUTTONS: CSSProperties = { display: "flex", gap: 16, justifyContent: "center", margin: "24px 0 32px" };
 const BUTTON: CSSProperties = {
