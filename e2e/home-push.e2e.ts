@@ -1,0 +1,205 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { FakeCall, FakeRuntimeOptions } from "./fake-runtime";
+import { fakeRuntimeScript } from "./fake-runtime";
+import type { ErrorWatch } from "./harness";
+import { screenshot, setupE2E, watchErrors } from "./harness";
+
+const e2e = setupE2E();
+
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
+const HAND_OVER = { SHARE_PREFS: { JSON_INPUT: '[{"questionId":1001,"value":"Meera Iyer"}]' } };
+
+const guestName = {
+  questionId: 1001,
+  questionType: "Admin",
+  questionContent: "Guest name",
+  responseType: 1,
+  isMandatory: true,
+  subquestions: [],
+  questionText: [],
+  questionOptions: [],
+  profileId: 61,
+  profileName: "Dinner feedback",
+};
+
+/** A live store's device, signed in with outlet 5101 and its survey 61 synced before. */
+function seedScript(extraRaw: Record<string, string> = {}): string {
+  const envelope = (value: unknown) =>
+    JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
+  const entries: Record<string, string> = {
+    "velquin.storeList": envelope([{ shopName: "Spice Garden", isConnected: true }]),
+    "velquin.demo.confirmedOTP": envelope(true),
+    "velquin.demo.userType": envelope("live"),
+    "velquin.demo.email": envelope("owner@spice.example"),
+    "velquin.demo.mobile": envelope("9876543210"),
+    "velquin.user_auth_token": envelope("tez-user-1"),
+    "velquin.selectedOutlet": envelope({ shopName: "Spice Garden", customer_id: 5101 }),
+    "velquin.surveyList": envelope({ surveys: [{ id: 61, name: "Dinner feedback", status: "Active" }] }),
+    "velquin.sid": "5001",
+    "velquin.outletId": "5101",
+    syncObj: '{"sync":[]}',
+    questions: JSON.stringify({ questions: [guestName] }),
+    surveyName: "Dinner feedback",
+    ...extraRaw,
+  };
+  return `(function (entries) {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (var key in entries) localStorage.setItem(key, entries[key]);
+  })(${JSON.stringify(entries)});`;
+}
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+  errors: ErrorWatch;
+  dialogs: string[];
+}
+
+/** Opens the app on an offline device (no sync traffic), so it starts on the home screen. */
+async function openDevice(
+  runtime: FakeRuntimeOptions = {},
+  extraRaw?: Record<string, string>,
+): Promise<Device> {
+  const context = await e2e.browser.newContext({
+    userAgent: ANDROID,
+    viewport: { width: 1280, height: 800 },
+  });
+  await context.addInitScript({ content: fakeRuntimeScript({ network: "none", ...runtime }) });
+  await context.addInitScript({ content: seedScript(extraRaw) });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(e2e.app.url);
+  return { context, page, errors, dialogs };
+}
+
+async function calls(page: Page): Promise<FakeCall[]> {
+  return page.evaluate(() => (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog);
+}
+
+async function requestPaths(): Promise<string[]> {
+  const answer = await fetch(`${e2e.app.url}__standin/requests`);
+  const logged = (await answer.json()) as Array<{ path: string }> | { requests: Array<{ path: string }> };
+  return (Array.isArray(logged) ? logged : logged.requests).map((entry) => entry.path);
+}
+
+async function deliverPush(page: Page, message: unknown): Promise<void> {
+  await page.evaluate(
+    (m) =>
+      (window as unknown as { __velquinFake: { deliverPush(m: unknown): void } }).__velquinFake.deliverPush(
+        m,
+      ),
+    message,
+  );
+}
+
+const inputWithValue = (page: Page, value: string) =>
+  page.waitForFunction(
+    (v) => [...document.querySelectorAll("input")].some((input) => input.value === v && input.readOnly),
+    value,
+  );
+
+async function withDevice(
+  runtime: FakeRuntimeOptions,
+  extraRaw: Record<string, string> | undefined,
+  test: (device: Device) => Promise<void>,
+  firstHash = "#/home",
+) {
+  const device = await openDevice(runtime, extraRaw);
+  try {
+    await device.page.waitForFunction((hash) => location.hash === hash, firstHash);
+    await test(device);
+    device.errors.assertNone();
+  } finally {
+    await device.context.close();
+  }
+}
+
+it("a push in front registers at the home entry and opens the survey with the admin page filled in", async () => {
+  await withDevice({}, undefined, async ({ page, dialogs }) => {
+    await page.waitForFunction(() =>
+      (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog.some(
+        (c) => c.call === "push.onMessage",
+      ),
+    );
+    expect(await requestPaths()).toContain("/push_notification/push_notification_register.php");
+    await deliverPush(page, { wasTapped: false, otherData: JSON.stringify({ hash: "table 4 & 5#x" }) });
+    await page.waitForFunction(() => location.hash === "#/questions");
+    await inputWithValue(page, "Table Four");
+    expect(dialogs).toEqual(["Notify"]);
+    expect(await requestPaths()).toContain(
+      "/Velquin/api/v1/defaultQuestionValues?hash=table%204%20%26%205%23x",
+    );
+    await screenshot(page, "home-push-prefilled");
+  });
+});
+
+it("a tapped notification does nothing", async () => {
+  await withDevice({}, undefined, async ({ page, dialogs }) => {
+    await page.waitForFunction(() =>
+      (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog.some(
+        (c) => c.call === "push.onMessage",
+      ),
+    );
+    await deliverPush(page, { wasTapped: true, otherData: JSON.stringify({ hash: "welcome-back" }) });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [location.hash, localStorage.getItem("velquin.hash")])).toEqual([
+      "#/home",
+      null,
+    ]);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+it("a hand-over from another app opens the survey pre-filled, and is cleared", async () => {
+  const prefilled = async ({ page }: Device) => {
+    await inputWithValue(page, "Meera Iyer");
+    const left = await page.evaluate(() =>
+      (
+        window as unknown as { __velquinFake: { sharedPreference(s: string, e: string): unknown } }
+      ).__velquinFake.sharedPreference("SHARE_PREFS", "JSON_INPUT"),
+    );
+    expect(left).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem("velquin.appCallBy"))).toBe("other_app");
+  };
+  // The home entry moves on to the questions at once.
+  await withDevice({ sharedPreferences: HAND_OVER }, undefined, prefilled, "#/questions");
+});
+
+it("a malformed hand-over says so, is cleared, and the home screen stays", async () => {
+  const runtime = { sharedPreferences: { SHARE_PREFS: { JSON_INPUT: "{questionId:1001" } } };
+  await withDevice(runtime, undefined, async ({ page }) => {
+    await page.waitForFunction(() =>
+      (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog.some(
+        (c) => c.call === "nativeBridge.exec" && c.args[1] === "clearSharedPreference",
+      ),
+    );
+    const toasts = (await calls(page)).filter((c) => c.call.startsWith("toasts."));
+    expect(toasts.map((c) => c.args[0])).toContain(
+      "The survey details from the other app could not be read.",
+    );
+    expect(
+      await page.evaluate(() => [location.hash, localStorage.getItem("velquin.defaultQuestions")]),
+    ).toEqual(["#/home", null]);
+    await page.waitForSelector(".velquin-start");
+  });
+});
+
+it("shows how many responses wait in the offline queue", async () => {
+  const queue = JSON.stringify({
+    response: [1, 2, 3].map((n) => ({ clientUID: `uid-${n}`, profileId: 61 })),
+  });
+  await withDevice({}, { offlineResponse: queue }, async ({ page }) => {
+    const line = await page.waitForSelector(".velquin-offline-count");
+    expect(await line.textContent()).toBe("Offline response count: 3 /250");
+    expect(await page.textContent(".velquin-survey-name")).toBe("Dinner feedback");
+    await screenshot(page, "home-offline-count");
+  });
+});
