@@ -6,11 +6,12 @@ import { events } from "../../context/events";
 import type { QuestionRecord, ResponseRecord } from "../models/response-record";
 import { AdminQuestions } from "./admin-questions";
 import { GuestQuestions } from "./guest-questions";
+import type * as Widgets from "./widgets";
 
 const drawn: number[] = [];
 
 vi.mock("./widgets", async (original) => ({
-  ...(await original<typeof import("./widgets")>()),
+  ...(await original<typeof Widgets>()),
   AnswerWidget: ({ question }: { question: QuestionRecord }) => {
     drawn.push(question.questionId);
     return null;
