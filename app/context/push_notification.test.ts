@@ -20,7 +20,7 @@ let fetch: FakeFetch;
 let bus: RecordingBus;
 let started: unknown[];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
 const registrations = () => fetch.requests.map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
 
 beforeEach(() => {
@@ -64,6 +64,7 @@ describe("initNotification", () => {
   it("registering at every entry still starts one survey per message", async () => {
     initNotification("tez-1", undefined, bus);
     initNotification("tez-1", 5678, bus);
+    await vi.waitFor(() => expect(fetch.requests).toHaveLength(2));
     await settle();
     platform.deliverPush({ wasTapped: false, otherData: '{"hash":"a1"}' });
     expect(started).toEqual([{ hash: "a1" }]);
