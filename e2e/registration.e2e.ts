@@ -56,6 +56,7 @@ async function register(page: Page, mobile: string, email: string): Promise<stri
     await page.keyboard.press("ArrowDown");
     await page.getByText("India", { exact: true }).click();
   }
+  await screenshot(page, `registration-gen-otp-${mobile}`);
   await page.getByRole("button", { name: "Generate OTP" }).click();
   await page.getByRole("button", { name: "Proceed" }).click();
   await atHash(page, "#/validate_otp");

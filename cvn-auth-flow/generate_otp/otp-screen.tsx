@@ -9,6 +9,7 @@ import { useBackKey, confirmExit } from "../views/back-key";
 import type { ScreenAnalytics, ScreenProps } from "../views/screen-props";
 import { asText, fieldValue, fieldView, member, records } from "../views/snapshot";
 import type { FieldView } from "../views/snapshot";
+import { IconRow } from "../views/field-row";
 import { ErrorLine, ValidationLine } from "../views/validation-line";
 import { Popup } from "../otp_modals/popup";
 
@@ -106,8 +107,7 @@ export function OTP_Screen(props: OTPScreenProps) {
   // The row redraws when its field snapshot changes; handlers read `ready` through the ref.
   const textRow = (field: string, state: FieldView, icon: string, input: ReactElement) => (
     <FormField className={`form-element-container ${field}-row`} data={member(otpModel, field)} name={field}>
-      <span className={`glyphicon glyphicon-${icon}`} aria-hidden="true" />
-      {input}
+      <IconRow icon={icon}>{input}</IconRow>
       <ValidationLine messages={state.messages} />
     </FormField>
   );
@@ -187,34 +187,36 @@ export function OTP_Screen(props: OTPScreenProps) {
       )}
       {!countrySelectorHidden() && (
         <div className="form-element-container country-row">
-          <span className="glyphicon glyphicon-globe" aria-hidden="true" />
-          <Select<Option>
-            inputId="country-select"
-            classNamePrefix="country-select"
-            placeholder="Country"
-            options={countryOptions}
-            value={selected(countryOptions, country.value)}
-            isSearchable={false}
-            isClearable={false}
-            noOptionsMessage={() => "No countries match the input"}
-            onChange={onCountryChanged}
-          />
+          <IconRow icon="globe">
+            <Select<Option>
+              inputId="country-select"
+              classNamePrefix="country-select"
+              placeholder="Country"
+              options={countryOptions}
+              value={selected(countryOptions, country.value)}
+              isSearchable={false}
+              isClearable={false}
+              noOptionsMessage={() => "No countries match the input"}
+              onChange={onCountryChanged}
+            />
+          </IconRow>
         </div>
       )}
       {!verticalSelectorHidden() && (
         <div className="form-element-container vertical-row">
-          <span className="glyphicon glyphicon-briefcase" aria-hidden="true" />
-          <Select<Option>
-            inputId="vertical-select"
-            classNamePrefix="vertical-select"
-            placeholder="Vertical"
-            options={verticalOptions}
-            value={selected(verticalOptions, fieldValue(member(otpModel, "vertical")))}
-            isSearchable={false}
-            isClearable={false}
-            noOptionsMessage={() => "No Verticals match the input"}
-            onChange={onVerticalChanged}
-          />
+          <IconRow icon="briefcase">
+            <Select<Option>
+              inputId="vertical-select"
+              classNamePrefix="vertical-select"
+              placeholder="Vertical"
+              options={verticalOptions}
+              value={selected(verticalOptions, fieldValue(member(otpModel, "vertical")))}
+              isSearchable={false}
+              isClearable={false}
+              noOptionsMessage={() => "No Verticals match the input"}
+              onChange={onVerticalChanged}
+            />
+          </IconRow>
         </div>
       )}
       {supportedShown && (

@@ -34,6 +34,15 @@ const HELP_LINES = [
   "4. Please map the survey and correct device in Velquin Counter menu in POS. ",
 ];
 
+const TILE = {
+  padding: "12px 16px",
+  marginBottom: 10,
+  background: "#fff",
+  border: "1px solid #ddd",
+  borderRadius: 6,
+  cursor: "pointer",
+} as const;
+
 const isActive = (entry: unknown): entry is SurveyEntry => {
   const status = member(entry, "status");
   return typeof entry === "object" && typeof status === "string" && status.toLowerCase() === "active";
@@ -109,6 +118,7 @@ export class Survey_Selection extends Component<SurveyListProps, SurveySelection
               key={`${asText(entry.id)}#${index}`}
               className="survey-tile"
               role="button"
+              style={TILE}
               onClick={() => this.showSurvey(entry)}
             >
               <b>{asText(entry.name)}</b>

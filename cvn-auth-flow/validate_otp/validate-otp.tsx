@@ -7,6 +7,7 @@ import { ExtendedAnchor, ExtendedButton, FormField } from "cvn-view-helpers";
 import { LoginBackground } from "../views/login-background";
 import type { ScreenAnalytics, ScreenFailedRequest, ScreenProps } from "../views/screen-props";
 import { asText, fieldView, member } from "../views/snapshot";
+import { IconRow } from "../views/field-row";
 import { ErrorLine, ValidationLine } from "../views/validation-line";
 
 /** The back-office connector's resend of the last OTP request. */
@@ -163,23 +164,24 @@ export class ValidateOTP extends Component<ValidateOTPProps, ValidateOTPState> {
           <div className="auto-read">{`Auto Reading OTP... ${this.state.timeout}`}</div>
         )}
         <FormField className="form-element-container otp-row" data={otp} name="otpField">
-          <span className="glyphicon glyphicon-stop" aria-hidden="true" />
-          <input
-            type="number"
-            placeholder="One time password"
-            tabIndex={1}
-            className={value === "" ? "form-control empty" : "form-control"}
-            value={value}
-            onChange={this.onFieldChanged}
-            onKeyDown={this.onKeyDown}
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            autoCorrect="off"
-          />
+          <IconRow icon="stop">
+            <input
+              type="number"
+              placeholder="One time password"
+              tabIndex={1}
+              className={value === "" ? "form-control empty" : "form-control"}
+              value={value}
+              onChange={this.onFieldChanged}
+              onKeyDown={this.onKeyDown}
+              autoComplete="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              autoCorrect="off"
+            />
+          </IconRow>
           <ValidationLine messages={otp.messages} />
         </FormField>
-        <div className="resend-otp">
+        <div className="resend-otp" style={{ margin: "8px 0 12px", cursor: "pointer" }}>
           <ExtendedAnchor
             content="Resend OTP"
             onClick={this.requestOTP}
