@@ -56,7 +56,12 @@ export type {
   RegistrationContext,
   RegistrationOTPModel,
 } from "./registration/registration-chain";
-export { OTPVerification } from "./registration/otp-verification";
+export {
+  NO_STORES,
+  OTPVerification,
+  UNABLE_TO_LOAD_DEMO,
+  UNABLE_TO_LOAD_STORE,
+} from "./registration/otp-verification";
 export type {
   OTPRequestResult,
   OTPVerificationAnswer,
