@@ -10,6 +10,7 @@ import { showMiss } from "./miss-display";
 import type { FormChecks } from "./page-check";
 import { checkPage } from "./page-check";
 import { AnswerWidget, frameBorder, questionFrameId } from "./widgets";
+import "./pages.css";
 
 export interface PageChannel {
   eventBus: EventBus;
@@ -22,9 +23,6 @@ const FRAME: CSSProperties = {
   borderRadius: 6,
   margin: "12px 0",
   padding: "12px 16px",
-  // Frames out of view skip layout and paint; a frame once drawn keeps its own height.
-  contentVisibility: "auto",
-  containIntrinsicSize: "auto 160px",
 };
 
 const LABEL: CSSProperties = { margin: "0 0 8px", fontSize: 18, fontWeight: 500 };
