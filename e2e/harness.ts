@@ -95,9 +95,15 @@ export interface TestPage {
   errors: ErrorWatch;
 }
 
+/**
+ * Context options of every test: tablet size, and the stand-in's self-signed certificate for the store
+ * pictures accepted.
+ */
+export const contextOptions = { viewport: { width: 1280, height: 800 }, ignoreHTTPSErrors: true } as const;
+
 /** A fresh context (empty storage) at tablet size, with its page watched for errors. */
 export async function newPage(browser: Browser): Promise<TestPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
 }

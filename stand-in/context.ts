@@ -6,6 +6,8 @@ export interface StandInContext {
   db: StandInDb;
   /** Runs on every reset (and at start-up) so an area can clear and re-fill its own tables and switches. */
   onReset(handler: () => void): void;
+  /** "127.0.0.1:PORT" of the HTTPS listener that serves the store pictures. */
+  imagesHost: string;
 }
 
 /** One service area: builds its router, with the full service paths it answers. */

@@ -6,23 +6,29 @@ import { seededLogins } from "./seed";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === "") return 8080;
+function readPort(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === "") return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number (0-65535), got "${text}"`);
+    throw new Error(`${name} must be a port number (0-65535), got "${text}"`);
   }
   return port;
 }
 
 async function main(): Promise<void> {
-  const port = readPort(process.env.PORT);
+  const port = readPort("PORT", 8080);
+  const httpsPort = readPort("HTTPS_PORT", 8443);
   const dbPath = process.env.STANDIN_DB || path.join(here, "data", "standin.db");
   if (dbPath !== ":memory:") mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const standIn = await createStandIn({ port, dbPath });
+  const standIn = await createStandIn({ port, dbPath, httpsPort });
 
   console.log(`Velquin is at ${standIn.url}`);
   console.log(`Stand-in data: ${dbPath}; test controls under ${standIn.url}__standin/`);
+  console.log(
+    `Store logo and background at ${standIn.imagesUrl} (self-signed certificate): open that address once` +
+      " and accept the certificate in the browser for the logo to show; the app works without it.",
+  );
   for (const login of seededLogins()) console.log(`  ${login.who}: ${login.details}`);
 
   const stop = (): void => {
@@ -34,7 +40,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = (error as { code?: string }).code;
-  const message = code === "EADDRINUSE" ? "that port is in use; set PORT to another one" : String(error);
+  const message =
+    code === "EADDRINUSE" ? "a port is in use; set PORT or HTTPS_PORT to another one" : String(error);
   console.error(`stand-in could not start: ${message}`);
   process.exit(1);
 });

@@ -14,6 +14,7 @@ import type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";
 import { clearLogs, listRequests, listResponses, logRequest, openDatabase } from "./db";
 import type { Fault } from "./faults";
 import { defaultDelayMs, FaultSwitches } from "./faults";
+import { startImagesServer } from "./images";
 import { routeModules } from "./routes/index";
 import { seed } from "./seed";
 
@@ -27,12 +28,18 @@ export interface StandInOptions {
   dbPath?: string;
   /** The built app served at "/" (default dist/app). */
   appDir?: string;
+  /** Port of the HTTPS listener for the store pictures; 0 (the default) takes a free port. */
+  httpsPort?: number;
 }
 
 export interface StandIn {
   /** "http://127.0.0.1:PORT/" */
   url: string;
   port: number;
+  /** "https://127.0.0.1:PORT/": the store pictures, with a self-signed certificate. */
+  imagesUrl: string;
+  /** That certificate (PEM), for clients that should trust it. */
+  imagesCert: string;
   db: StandInDb;
   faults: FaultSwitches;
   addFault(fault: Fault): void;
@@ -46,12 +53,17 @@ export interface StandIn {
 const nonJsonBody = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
 
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const images = await startImagesServer(options.httpsPort ?? 0);
   const db = openDatabase(options.dbPath ?? ":memory:");
   const appDir = options.appDir ?? defaultAppDir;
   const faults = new FaultSwitches();
   const resetHandlers: (() => void)[] = [];
   const delayed = new Set<NodeJS.Timeout>();
-  const ctx: StandInContext = { db, onReset: (handler) => resetHandlers.push(handler) };
+  const ctx: StandInContext = {
+    db,
+    onReset: (handler) => resetHandlers.push(handler),
+    imagesHost: images.host,
+  };
 
   const reset = (): void => {
     clearLogs(db);
@@ -140,12 +152,18 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       error ? reject(error) : resolve(listening),
     );
     listening.once("error", reject);
+  }).catch(async (error: unknown) => {
+    await images.close();
+    db.close();
+    throw error;
   });
   const port = (server.address() as AddressInfo).port;
 
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
+    imagesUrl: `https://${images.host}/`,
+    imagesCert: images.cert,
     db,
     faults,
     addFault: (fault) => faults.add(fault),
@@ -157,6 +175,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       delayed.clear();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await images.close();
       db.close();
     },
   };

@@ -1,3 +1,4 @@
+import https from "node:https";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -23,6 +24,17 @@ afterAll(async () => {
 
 beforeEach(() => standIn.reset());
 
+/** Status and type of a GET to the pictures' listener, trusting only its own certificate. */
+const httpsGet = (url: string) =>
+  new Promise<[number | undefined, string | undefined]>((resolve, reject) => {
+    https
+      .get(url, { ca: standIn.imagesCert }, (res) => {
+        res.resume();
+        resolve([res.statusCode, res.headers["content-type"]]);
+      })
+      .on("error", reject);
+  });
+
 const get = async (path: string) => (await realFetch(new URL(path, standIn.url))).json();
 const ids = `sid==${seededStore.sid},outletId==${seededStore.outletId}`;
 
@@ -41,8 +53,8 @@ describe("survey service", () => {
     const { personalization } = (await get(`Velquin/api/v1/personalization?q=${ids},syncTS%3E=0`)) as {
       personalization: { logo: string }[];
     };
-    const logo = await realFetch(`http://${personalization[0].logo}`);
-    expect([logo.status, logo.headers.get("content-type")]).toEqual([200, "image/png"]);
+    expect(`https://${personalization[0].logo}`).toBe(`${standIn.imagesUrl}Velquin/images/logo.png`);
+    expect(await httpsGet(`https://${personalization[0].logo}`)).toEqual([200, "image/png"]);
     expect(await get("Velquin/api/v1/sync?q=sid==1,outletId==2")).toEqual({ error: "Unknown outlet" });
   });
 

@@ -3,16 +3,11 @@ import { Router } from "express";
 import type { RouteModule } from "../context";
 import { rawBody } from "../body";
 import { recordResponse } from "../db";
+import { imagesRouter } from "../images";
 import { findOutlet, seededSyncTS, surveyQuestions } from "./survey-data";
 import type { SurveyOutlet } from "./survey-data";
 
 const base = "/Velquin/api/v1";
-
-// A 1x1 transparent PNG, served as the outlet's logo and background.
-const pixel = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 /** The filter "name==value,name>=value,..." of the query member q, as name -> value. */
 export function parseFilter(q: unknown): Map<string, string> {
@@ -36,12 +31,8 @@ function outletOf(req: Request, res: Response): SurveyOutlet | undefined {
   return outlet;
 }
 
-function hostOf(req: Request): string {
-  return req.get("host") ?? "127.0.0.1";
-}
-
 /** Survey service under "/Velquin/api/v1/": sync list, data sets, survey list, default answers, responses. */
-export const survey: RouteModule = ({ db }) => {
+export const survey: RouteModule = ({ db, imagesHost }) => {
   const router = Router();
 
   router.get(`${base}/sync`, (req, res) => {
@@ -70,12 +61,12 @@ export const survey: RouteModule = ({ db }) => {
   router.get(`${base}/personalization`, (req, res) => {
     const outlet = outletOf(req, res);
     if (!outlet) return;
-    const host = hostOf(req);
+    // The app asks for both over https; they are served by the HTTPS listener.
     res.json({
       personalization: [
         {
-          logo: `${host}/Velquin/images/logo.png`,
-          customBackground: `//${host}/Velquin/images/background.png`,
+          logo: `${imagesHost}/Velquin/images/logo.png`,
+          customBackground: `//${imagesHost}/Velquin/images/background.png`,
           foreGroundColor: "#ffffff",
           backGroundColor: "#c0392b",
           shopName: outlet.shopName,
@@ -84,9 +75,7 @@ export const survey: RouteModule = ({ db }) => {
     });
   });
 
-  router.get(["/Velquin/images/logo.png", "/Velquin/images/background.png"], (_req, res) => {
-    res.type("image/png").send(pixel);
-  });
+  router.use(imagesRouter());
 
   // Every arrival is kept, so duplicates of a clientUID can be counted.
   router.post(`${base}/response`, (req, res) => {
