@@ -5,6 +5,8 @@ export type { JsonValue, StorageEnvelope } from "./local-storage";
 export { ES6_Mixin } from "./es6-mixin";
 export { Connection } from "./connection";
 export type { BusEvent, BusHandler, EventBus } from "./event-bus";
+export { createRecordingBus } from "./recording-bus";
+export type { RecordingBus } from "./recording-bus";
 export { ContextInitMixin } from "./context-init-mixin";
 export type { ContextInitHost } from "./context-init-mixin";
 export { processValues, getApiContext, setApiContext } from "./process-values";

@@ -1,41 +1,12 @@
 // Fakes for the connector's tests: a recording bus, settings, a recording fetch and the context.
-import type { BusHandler, EventBus } from "cvn-model-utils";
-import { CVNLocalStorage } from "cvn-model-utils";
+import type { RecordingBus } from "cvn-model-utils";
+import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import type { FakeFetch, FakeRoute, FakeReply, RequestRecord, Settleable } from "platform";
 import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
 import { TEZConnector } from "./tez-connector";
 import type { TezContext, TezDefaults } from "./tez-connector";
 
 export const TEZ = "http://tez.test";
-
-export interface RecordingBus extends EventBus {
-  readonly raised: Array<[name: string, args: unknown[]]>;
-}
-
-export function createRecordingBus(): RecordingBus {
-  const handlers = new Map<string, BusHandler[]>();
-  const raised: Array<[string, unknown[]]> = [];
-  return {
-    raised,
-    trigger(name, args) {
-      const list = args === undefined ? [] : Array.isArray(args) ? args : [args];
-      raised.push([name, list]);
-      for (const handler of [...(handlers.get(name) ?? [])]) handler({ type: name }, ...list);
-    },
-    on(name, handler) {
-      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-    },
-    off(name) {
-      handlers.delete(name);
-    },
-    unbind(name, handler) {
-      handlers.set(
-        name,
-        (handlers.get(name) ?? []).filter((h) => h !== handler),
-      );
-    },
-  };
-}
 
 /** A small stand-in for the app's error-text rule: the answer's message, else the error, else a fixed text. */
 function errorText(request: RequestRecord | null | undefined, _status?: string, error?: unknown): string {

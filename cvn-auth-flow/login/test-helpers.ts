@@ -1,7 +1,6 @@
 // A small context for the sign-up and sign-in models: a recording bus, fake storage and fetch,
 // settings with the app's values, and the store list, app flags and back-office connector.
-import type { BusHandler, EventBus } from "cvn-model-utils";
-import { CVNLocalStorage } from "cvn-model-utils";
+import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { TEZConnector } from "cvn-tez-connector";
 import type { FakeFetch, FakePlatformOptions, FakeReply, FakeRoute, RequestRecord } from "platform";
 import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
@@ -13,41 +12,6 @@ import { StoreListModel } from "../stores/store-list-model";
 export const SURVEY = "http://survey.test";
 export const TEZ = "http://tez.test";
 export const GEO = "http://geo.test";
-
-export interface RecordingBus extends EventBus {
-  /** Every raise, in order, with its arguments; "app::models_changed" included. */
-  readonly raised: Array<[name: string, args: unknown[]]>;
-  /** The raises other than "app::models_changed". */
-  events(): Array<[name: string, args: unknown[]]>;
-}
-
-export function createRecordingBus(): RecordingBus {
-  const handlers = new Map<string, BusHandler[]>();
-  const raised: Array<[string, unknown[]]> = [];
-  return {
-    raised,
-    events: () => raised.filter(([name]) => name !== "app::models_changed"),
-    trigger(name, args) {
-      if (typeof name !== "string") return;
-      const list = args === undefined ? [] : Array.isArray(args) ? args : [args];
-      raised.push([name, list]);
-      for (const handler of [...(handlers.get(name) ?? [])]) handler({ type: name }, ...list);
-    },
-    on(name, handler) {
-      if (typeof name !== "string") return;
-      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-    },
-    off(name) {
-      handlers.delete(name);
-    },
-    unbind(name, handler) {
-      handlers.set(
-        name,
-        (handlers.get(name) ?? []).filter((h) => h !== handler),
-      );
-    },
-  };
-}
 
 export const eventNames = {
   models: { changed: "app::models_changed" },

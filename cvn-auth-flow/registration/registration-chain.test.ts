@@ -1,7 +1,7 @@
-import { CVNLocalStorage } from "cvn-model-utils";
+import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
-import { createRecordingBus, eventNames } from "../login/test-helpers";
+import { eventNames } from "../login/test-helpers";
 import type { RegistrationAnswer, RegistrationOTPModel } from "./registration-chain";
 import { OTP_SENT, RegistrationChain } from "./registration-chain";
 

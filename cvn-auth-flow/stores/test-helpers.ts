@@ -1,38 +1,8 @@
 // Fakes for the store list's tests: a recording bus and the context the store list is given.
-import type { BusHandler, EventBus } from "cvn-model-utils";
-import { CVNLocalStorage } from "cvn-model-utils";
+import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import type { StoreListContext } from "./types";
-
-export interface RecordingBus extends EventBus {
-  readonly raised: Array<[name: string, args: unknown[]]>;
-}
-
-export function createRecordingBus(): RecordingBus {
-  const handlers = new Map<string, BusHandler[]>();
-  const raised: Array<[string, unknown[]]> = [];
-  return {
-    raised,
-    trigger(name, args) {
-      const list = args === undefined ? [] : Array.isArray(args) ? args : [args];
-      raised.push([name, list]);
-      for (const handler of [...(handlers.get(name) ?? [])]) handler({ type: name }, ...list);
-    },
-    on(name, handler) {
-      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-    },
-    off(name) {
-      handlers.delete(name);
-    },
-    unbind(name, handler) {
-      handlers.set(
-        name,
-        (handlers.get(name) ?? []).filter((h) => h !== handler),
-      );
-    },
-  };
-}
 
 export const storeEvents = {
   models: { changed: "app::models_changed" },

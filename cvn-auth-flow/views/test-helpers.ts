@@ -1,6 +1,7 @@
 // Fakes for the screen tests: a recording bus, the app's event texts, settings with a network
 // switch, and a fake platform (storage, back key, boxes).
 import type { BusHandler } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import type { ScreenDefaults, ScreenEventNames, ScreenProps } from "./screen-props";
@@ -14,24 +15,14 @@ export interface RecordingScreenBus {
 }
 
 export function recordingBus(): RecordingScreenBus {
-  const handlers = new Map<string, BusHandler[]>();
-  const raised: Array<[string, ...unknown[]]> = [];
+  const bus = createRecordingBus();
   return {
-    raised,
-    trigger(name, args) {
-      const list = args === undefined ? [] : Array.isArray(args) ? args : [args];
-      raised.push([name, ...list]);
-      for (const handler of [...(handlers.get(name) ?? [])]) handler({ type: name }, ...list);
+    get raised() {
+      return bus.raised.map(([name, args]): [string, ...unknown[]] => [name, ...args]);
     },
-    on(name, handler) {
-      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-    },
-    unbind(name, handler) {
-      handlers.set(
-        name,
-        (handlers.get(name) ?? []).filter((h) => h !== handler),
-      );
-    },
+    trigger: bus.trigger,
+    on: bus.on,
+    unbind: bus.unbind,
   };
 }
 

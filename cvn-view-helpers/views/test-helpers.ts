@@ -1,5 +1,5 @@
-// A recording bus for view tests: handlers run synchronously, raised events are listed.
-import type { BusHandler } from "cvn-model-utils";
+// A recording bus for view tests: handlers run synchronously, raised event names are listed.
+import { createRecordingBus } from "cvn-model-utils";
 import type { ViewBus } from "./view-props";
 
 export interface RecordingBus extends ViewBus {
@@ -8,24 +8,14 @@ export interface RecordingBus extends ViewBus {
 }
 
 export function recordingBus(): RecordingBus {
-  const handlers = new Map<string, BusHandler[]>();
-  const raised: string[] = [];
+  const bus = createRecordingBus();
   return {
-    raised,
-    trigger(name, args) {
-      raised.push(name);
-      const list = args === undefined ? [] : Array.isArray(args) ? args : [args];
-      for (const handler of [...(handlers.get(name) ?? [])]) handler({ type: name }, ...list);
+    get raised() {
+      return bus.raised.map(([name]) => name);
     },
-    on(name, handler) {
-      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-    },
-    unbind(name, handler) {
-      handlers.set(
-        name,
-        (handlers.get(name) ?? []).filter((h) => h !== handler),
-      );
-    },
-    handlerCount: (name) => handlers.get(name)?.length ?? 0,
+    trigger: bus.trigger,
+    on: bus.on,
+    unbind: bus.unbind,
+    handlerCount: bus.handlerCount,
   };
 }
