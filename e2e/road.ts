@@ -1,0 +1,118 @@
+// Steps shared by the road tests: a device of the one-store owner signed in through the screens, a
+// customer's answers, and the offline queue as the page keeps it.
+import { existsSync, statSync } from "node:fs";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { defaultAppDir } from "stand-in";
+
+export const spiceGarden = { sid: 5001, outletId: 5101, surveyId: 61, surveyName: "Dinner feedback" };
+
+export const atHash = (page: Page, hash: string) =>
+  page.waitForFunction((wanted) => location.hash === wanted, hash);
+
+/** The one-store owner registers on a fresh profile, signs in and takes the only survey: "#/home". */
+export async function signInSpiceGarden(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await atHash(page, "#/welcome");
+  await page.getByRole("button", { name: "Register" }).click();
+  await atHash(page, "#/gen_otp");
+  await page.getByPlaceholder("Mobile", { exact: true }).fill("9000000002");
+  await page.getByPlaceholder("Email").fill("cafe.owner@velquin.test");
+  if (await page.locator("#country-select").count()) {
+    await page.locator("#country-select").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("India", { exact: true }).click();
+  }
+  await page.getByRole("button", { name: "Generate OTP" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await atHash(page, "#/validate_otp");
+  await page.getByPlaceholder("One time password").fill("246810");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await atHash(page, "#/login");
+  await page.getByText("Spice Garden at Bengaluru").click();
+  await atHash(page, "#/home");
+  await homeSettled(page);
+}
+
+/** The home screen once its entry's sync has ended (the overlay is gone). */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.locator(".velquin-start").waitFor();
+  await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+}
+
+export interface Customer {
+  name: string;
+  phone: string;
+  /** Shown on the food question's face row, 1 to 5. */
+  food: number;
+}
+
+/** From the home screen's start button through both pages to the thank-you screen. */
+export async function answerSurvey(page: Page, customer: Customer): Promise<void> {
+  await page.locator(".velquin-start").click();
+  await atHash(page, "#/questions");
+  await page.locator("#answer-1001").fill(customer.name);
+  await page.locator("#answer-1002").fill(customer.phone);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByRole("button", { name: "Submit" }).waitFor();
+  await page
+    .locator("#question-301 button")
+    .nth(customer.food - 1)
+    .click();
+  await page.locator("#question-308 .vq-select__control").click();
+  await page.getByText("Friend", { exact: true }).click();
+  await page.getByRole("radio", { name: "Taste: Good" }).click();
+  await page.getByRole("radio", { name: "Portion: Excellent" }).click();
+  await page.getByRole("button", { name: "Submit" }).click();
+  await atHash(page, "#/thanks_screen");
+  await page.getByRole("button", { name: "Done" }).waitFor();
+}
+
+/** The records of the offline queue ("offlineResponse"), oldest first. */
+export async function offlineQueue(page: Page): Promise<Record<string, unknown>[]> {
+  const text = await page.evaluate(() => localStorage.getItem("offlineResponse"));
+  if (text === null) return [];
+  return (JSON.parse(text) as { response?: Record<string, unknown>[] }).response ?? [];
+}
+
+/** The home screen's offline count line, or null when it shows none. */
+export async function offlineCountLine(page: Page): Promise<string | null> {
+  const line = page.locator(".velquin-offline-count");
+  return (await line.count()) > 0 ? line.textContent() : null;
+}
+
+/** Every alert, confirm and prompt of the page, in order; each is accepted. */
+export function recordDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/**
+ * The app's own files answered from the build, as a device carries them on board: with the
+ * context offline, a reload then still starts the app, and only service requests fail.
+ */
+export async function appFilesOnBoard(context: BrowserContext, appUrl: string): Promise<void> {
+  const origin = new URL(appUrl).origin;
+  const fileOf = (url: URL): string | undefined => {
+    if (url.origin !== origin) return undefined;
+    const file = path.join(
+      defaultAppDir,
+      url.pathname === "/" ? "index.html" : decodeURIComponent(url.pathname),
+    );
+    if (!file.startsWith(defaultAppDir + path.sep)) return undefined;
+    return existsSync(file) && statSync(file).isFile() ? file : undefined;
+  };
+  // A page answered by the test counts as outside the machine; the stand-in stays reachable from it.
+  await context.grantPermissions(["local-network-access"], { origin });
+  await context.route(
+    (url) => fileOf(url) !== undefined || (url.origin === origin && url.pathname === "/favicon.ico"),
+    async (route) => {
+      const file = fileOf(new URL(route.request().url()));
+      await (file ? route.fulfill({ path: file }) : route.fulfill({ status: 204 }));
+    },
+  );
+}
