@@ -1,11 +1,4 @@
+import { networkTypes } from "platform";
+
 /** Network-type names. */
-export const Connection = {
-  UNKNOWN: "unknown",
-  ETHERNET: "ethernet",
-  WIFI: "wifi",
-  CELL_2G: "2g",
-  CELL_3G: "3g",
-  CELL_4G: "4g",
-  CELL: "cellular",
-  NONE: "none",
-} as const;
+export const Connection = networkTypes;

@@ -9,6 +9,7 @@ import type {
   Unsubscribe,
   WebViewRuntime,
 } from "./types";
+import { networkTypes } from "./network-types";
 
 /** One recorded call, e.g. { call: "toasts.showShortBottom", args: ["Saved"] }. */
 export interface FakeCall {
@@ -48,17 +49,6 @@ export const allOptionalMembers: readonly OptionalMember[] = [
 ];
 
 export type LockTaskCall = "isLocked" | "start" | "stop";
-
-export const networkTypes = {
-  UNKNOWN: "unknown",
-  ETHERNET: "ethernet",
-  WIFI: "wifi",
-  CELL_2G: "2g",
-  CELL_3G: "3g",
-  CELL_4G: "4g",
-  CELL: "cellular",
-  NONE: "none",
-} as const;
 
 export interface FakePlatformOptions {
   userAgent?: string;

@@ -1,6 +1,8 @@
 // Page source of a fake `window.velquinRuntime` for browser tests, run before the app loads.
 import type { DeviceInformation } from "./types";
 import type { OptionalMember } from "./fake";
+import { allOptionalMembers } from "./fake";
+import { networkTypes } from "./network-types";
 
 export interface FakeRuntimeOptions {
   /** Starting connection type ("wifi" by default). */
@@ -40,7 +42,8 @@ export interface FakeRuntimeOptions {
  */
 export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
   const settings = {
-    network: options.network ?? "wifi",
+    network: options.network ?? networkTypes.WIFI,
+    networkTypes,
     deviceReady: options.deviceReady ?? "auto",
     confirmAnswers: options.confirmAnswers ?? [],
     device: options.device ?? {
@@ -49,20 +52,7 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
       version: "13",
       model: "Fake Tab",
     },
-    members: options.members ?? [
-      "network",
-      "device",
-      "notices",
-      "toasts",
-      "orientation",
-      "textZoom",
-      "lockTask",
-      "fileReader",
-      "dialer",
-      "push",
-      "nativeBridge",
-      "inAppBrowser",
-    ],
+    members: options.members ?? allOptionalMembers,
     locked: options.locked ?? false,
     pushToken: options.pushToken ?? "fake-push-token-0001",
     sharedPreferences: options.sharedPreferences ?? {},
@@ -98,8 +88,7 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
     openInWebView: function (url) { record("runtime.openInWebView", [url]); }
   };
   if (has("network")) {
-    rt.network = { type: settings.network, types: { UNKNOWN: "unknown", ETHERNET: "ethernet", WIFI: "wifi",
-      CELL_2G: "2g", CELL_3G: "3g", CELL_4G: "4g", CELL: "cellular", NONE: "none" } };
+    rt.network = { type: settings.network, types: settings.networkTypes };
   }
   if (has("device")) rt.device = settings.device;
   if (has("notices")) {
