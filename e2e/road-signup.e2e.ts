@@ -1,0 +1,399 @@
+// The owner's road in the browser: registration of a new device, a demo owner's business types, and
+// the next start of a device set up before; each step checked on the screen, in local storage and at
+// the stand-in.
+import type { BrowserContext, Page } from "playwright-core";
+import type { LoggedRequest } from "stand-in";
+import { receivedAppointments, seededLogins } from "stand-in";
+import { describe, expect, it } from "vitest";
+import { fakeRuntimeScript } from "./fake-runtime";
+import type { ErrorWatch } from "./harness";
+import { contextOptions, screenshot, setupE2E, watchErrors } from "./harness";
+
+const e2e = setupE2E();
+
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
+
+/** The one-time password the stand-in announces for an owner's mobile number. */
+function announcedOtp(mobile: string): string {
+  const login = seededLogins().find((entry) => entry.details.includes(`mobile ${mobile}`));
+  const otp = /OTP (\d+)/.exec(login?.details ?? "")?.[1];
+  if (!otp) throw new Error(`the stand-in announces no OTP for ${mobile}`);
+  return otp;
+}
+
+/** Local storage, enveloped values by their value. */
+async function storage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const all: Record<string, unknown> = {};
+    for (const key of Object.keys(localStorage)) {
+      const text = localStorage.getItem(key) as string;
+      try {
+        const parsed = JSON.parse(text) as unknown;
+        all[key] =
+          typeof parsed === "object" && parsed !== null && "value" in parsed
+            ? (parsed as { value: unknown }).value
+            : parsed;
+      } catch {
+        all[key] = text;
+      }
+    }
+    return all;
+  });
+}
+
+async function requests(): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${e2e.app.url}__standin/requests`);
+  return (await answer.json()) as LoggedRequest[];
+}
+
+/** The stand-in's requests after the one with id `after`, as "METHOD path". */
+const lines = (log: LoggedRequest[], after = 0) =>
+  log.filter((entry) => entry.id > after).map((entry) => `${entry.method} ${entry.path}`);
+
+const lastId = async () => (await requests()).at(-1)?.id ?? 0;
+
+const fields = (entry: LoggedRequest | undefined) => Object.fromEntries(new URLSearchParams(entry?.body));
+const header = (entry: LoggedRequest | undefined, name: string) =>
+  entry?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+
+const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
+
+/** Records every hash the page shows, a short stop such as "#/loading" included, across reloads. */
+async function trackHashes(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const key = "__hashes";
+    const seen = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
+    const note = (hash: string) => {
+      seen.push(hash);
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    };
+    note(location.hash || "(none)");
+    window.addEventListener("hashchange", (event) => note(new URL(event.newURL).hash));
+  });
+}
+
+const hashes = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);
+
+/** Alerts of the page's own dialogs, each accepted. */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** The sign-up form filled and sent, up to the OTP validation screen. */
+async function requestOtp(page: Page, mobile: string, email: string): Promise<void> {
+  await page.getByPlaceholder("Mobile", { exact: true }).fill(mobile);
+  await page.getByPlaceholder("Email").fill(email);
+  // The country lookup runs at start; the row shows only when it found nothing.
+  if (await page.locator("#country-select").count()) {
+    await page.locator("#country-select").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("India", { exact: true }).click();
+  }
+  await page.getByRole("button", { name: "Generate OTP" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await atHash(page, "#/validate_otp");
+}
+
+/** From a fresh start through the form and the OTP check. */
+async function register(page: Page, mobile: string, email: string): Promise<void> {
+  await page.goto(e2e.app.url);
+  await atHash(page, "#/welcome");
+  await page.getByRole("button", { name: "Register" }).click();
+  await atHash(page, "#/gen_otp");
+  await requestOtp(page, mobile, email);
+  await page.getByPlaceholder("One time password").fill(announcedOtp(mobile));
+  await page.getByRole("button", { name: "Submit" }).click();
+}
+
+/** The home screen once its entry's sync has ended. */
+async function homeSettled(page: Page): Promise<void> {
+  await atHash(page, "#/home");
+  await page.locator(".velquin-start").waitFor();
+  await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+}
+
+describe("a new device", () => {
+  it("registers a three-store owner from the welcome carousel to home with the chosen survey", async () => {
+    const { page } = e2e.current;
+    const start = await lastId();
+    const alerts = acceptDialogs(page);
+    await trackHashes(page);
+    await page.goto(e2e.app.url);
+    await atHash(page, "#/welcome");
+    await page.getByText("Get Feedback, Serve Well").waitFor();
+    const fresh = await storage(page);
+    expect(
+      Object.keys(fresh).filter((key) => /^velquin\.(demo|store)/.test(key) && key !== "velquin.storeDomain"),
+    ).toEqual([]);
+
+    await page.getByRole("button", { name: "Register" }).click();
+    await atHash(page, "#/gen_otp");
+    // Empty, then malformed: refused on the form, nothing sent.
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByText("Please fill in the details").waitFor();
+    expect(await page.getByText("This field is required").count()).toBe(2);
+    await page.getByPlaceholder("Mobile", { exact: true }).fill("12345");
+    await page.getByPlaceholder("Email").fill("chain.owner");
+    await page.getByText("Invalid Contact Number").waitFor();
+    await page.getByText("Invalid Email address").waitFor();
+    expect(lines(await requests(), start).filter((line) => line.includes("app_register"))).toEqual([]);
+
+    await requestOtp(page, "9000000003", "chain.owner@velquin.test");
+    expect(alerts).toEqual(["OTP has been sent to your mobile number 9000000003"]);
+    expect(await storage(page)).toMatchObject({
+      "velquin.demo.confirmedOTP": false,
+      "velquin.demo.customerId": "5002",
+    });
+
+    // A wrong OTP: the back office's text as an alert and under the field; the screen stays.
+    await page.getByPlaceholder("One time password").fill("111111");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.locator("text=Invalid OTP. Please try again").last().waitFor();
+    expect(alerts.at(-1)).toBe("Invalid OTP. Please try again");
+    expect(page.url()).toMatch(/#\/validate_otp$/);
+    expect((await storage(page))["velquin.store.confirmedOTP"]).toBeUndefined();
+
+    await page.getByPlaceholder("One time password").fill(announcedOtp("9000000003"));
+    await page.getByRole("button", { name: "Submit" }).click();
+    await atHash(page, "#/my_stores/list");
+    for (const row of [
+      "Harbour Bakery at Kochi",
+      "Hilltop Bistro at Mysuru",
+      "Riverside Diner at Mangaluru",
+    ]) {
+      await page.getByText(row).waitFor();
+    }
+    await page.getByText("Hilltop Bistro at Mysuru").click();
+    await atHash(page, "#/choose_survey");
+    await page.getByText("Lunch feedback").click();
+    await homeSettled(page);
+    expect(await page.locator(".velquin-survey-name").textContent()).toBe("Lunch feedback");
+    expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
+
+    expect(await storage(page)).toMatchObject({
+      "velquin.store.confirmedOTP": true,
+      "velquin.tezAuth": "tez-user-5002",
+      "velquin.user_auth_token": "tez-user-5002",
+      "velquin.storeDomain": "https://hilltop.velquin.test",
+      surveyName: "Lunch feedback",
+    });
+    const signedIn = (await storage(page))["velquin.storeList"] as Record<string, unknown>[];
+    expect(signedIn.map((store) => [store.shopName, store.isConnected === true])).toEqual([
+      ["Harbour Bakery", false],
+      ["Hilltop Bistro", true],
+      ["Riverside Diner", false],
+    ]);
+
+    // At the stand-in: one OTP request, the two checks, the survey list, the sign-in, then the sync.
+    const log = (await requests()).filter((entry) => entry.id > start);
+    expect(lines(log).filter((line) => !line.startsWith("GET /iplocator.php"))).toEqual([
+      "GET /service/checkIsExistingLead.php?emailId=chain.owner%40velquin.test&mobileNumber=9000000003",
+      "POST /app_register.php",
+      "GET /verify_otp.php?purpose=download_verification_link&cust_id=5002&confirm_code=111111&required_auth_token=false",
+      "GET /verify_otp.php?purpose=download_verification_link&cust_id=5002&confirm_code=246810&required_auth_token=false",
+      "GET /Velquin/api/v1/surveys?q=outletId==5202",
+      "POST /Velquin/mauth/login",
+      "GET /Velquin/api/v1/sync?q=sid==5002,outletId==5202",
+      "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==5002,outletId==5202,syncTS%3E=0,isActive==true,profileId==62",
+      "GET /Velquin/api/v1/personalization?q=sid==5002,outletId==5202,syncTS%3E=0",
+    ]);
+    const otpRequest = log.find((entry) => entry.path === "/app_register.php");
+    expect(fields(otpRequest)).toMatchObject({
+      product: "705",
+      emailID: "chain.owner@velquin.test",
+      mob_no: "9000000003",
+      country: "India",
+      generate_otp: "1",
+    });
+    const signIn = log.find((entry) => entry.path === "/Velquin/mauth/login");
+    expect(fields(signIn)).toEqual({
+      username: "chain_owner",
+      mobileNo: "9000000003",
+      version: "1.1",
+      skew: "705",
+      buildno: "",
+      emailId: "chain.owner@velquin.test",
+      customerId: "5202",
+      outletId: "5202",
+    });
+    expect(header(signIn, "Requested-With")).toBe("705");
+    expect(header(signIn, "UUID")).toBe("-1");
+    expect(
+      ["Request-Type", "Reference-Key", "Request-Model"].map((name) => header(signIn, name)?.length),
+    ).toEqual([12, 24, 24]);
+  });
+});
+
+describe("a demo owner", () => {
+  it("signs in at once, shows the business types in the header, and a type switch syncs the new outlet", async () => {
+    const { page } = e2e.current;
+    const start = await lastId();
+    acceptDialogs(page);
+    await trackHashes(page);
+    await register(page, "9000000001", "demo.owner@velquin.test");
+    await homeSettled(page);
+    const route = await hashes(page);
+    expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
+      "#/validate_otp",
+      "#/login",
+      "#/loading",
+      "#/home",
+    ]);
+
+    const selector = page.getByRole("combobox", { name: "Business type" });
+    expect(await selector.locator("option").allTextContents()).toEqual(["Restaurant", "Retail"]);
+    expect(await selector.inputValue()).toBe("Restaurant");
+    expect(await storage(page)).toMatchObject({
+      "velquin.demo.businessType": [
+        { id: 12, type: "Restaurant" },
+        { id: 13, type: "Retail" },
+      ],
+      businessTypeSelection: "Restaurant",
+      "velquin.outletId": 12,
+      "velquin.sid": 5000,
+    });
+    const signUp = lines(await requests(), start);
+    expect(signUp).not.toContain("GET /Velquin/api/v1/surveys?q=outletId==12");
+    expect(signUp.slice(signUp.indexOf("POST /Velquin/mauth/login"))).toEqual([
+      "POST /Velquin/mauth/login",
+      "GET /Velquin/loginDefaults/demo?version=1.1",
+      "GET /Velquin/api/v1/sync?q=sid==0,outletId==12",
+      "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==0,outletId==12,syncTS%3E=0",
+      "GET /Velquin/api/v1/personalization?q=sid==0,outletId==12,syncTS%3E=0",
+    ]);
+
+    const before = await lastId();
+    await selector.selectOption("Retail");
+    await page.waitForFunction(() => localStorage.getItem("syncObj") !== null);
+    await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+    expect(lines(await requests(), before)).toEqual([
+      "GET /Velquin/api/v1/sync?q=sid==0,outletId==13",
+      "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==0,outletId==13,syncTS%3E=0",
+      "GET /Velquin/api/v1/personalization?q=sid==0,outletId==13,syncTS%3E=0",
+    ]);
+    expect(await selector.inputValue()).toBe("Retail");
+    expect(await storage(page)).toMatchObject({ businessTypeSelection: "Retail", "velquin.outletId": 13 });
+  });
+});
+
+describe("a device set up before", () => {
+  /** The one-store owner's device through registration, sign-in and its survey to home. */
+  async function setUp(page: Page): Promise<void> {
+    await register(page, "9000000002", "cafe.owner@velquin.test");
+    await atHash(page, "#/login");
+    await page.getByText("Spice Garden at Bengaluru").click();
+    await homeSettled(page);
+  }
+
+  /** What one start after the set-up did: the silent OTP request, the sign-in, the route to home. */
+  async function checkRestart(page: Page, after: number, device: Record<string, string>): Promise<void> {
+    await homeSettled(page);
+    expect(await page.locator(".velquin-survey-name").textContent()).toBe("Dinner feedback");
+    const route = await hashes(page);
+    const start = route.lastIndexOf("#/login");
+    expect(route.slice(start)).toEqual(["#/login", "#/loading", "#/home"]);
+
+    const log = (await requests()).filter((entry) => entry.id > after);
+    const paths = lines(log);
+    expect(paths.filter((line) => /app_register|verify_otp|mauth/.test(line))).toEqual([
+      "POST /app_register.php",
+      "POST /Velquin/mauth/login",
+    ]);
+    // The repeat asks for no new OTP.
+    expect(fields(log.find((entry) => entry.path === "/app_register.php"))).toMatchObject({
+      emailID: "cafe.owner@velquin.test",
+      mob_no: "9000000002",
+      country: "India",
+      generate_otp: "0",
+      ...device,
+    });
+    expect(fields(log.find((entry) => entry.path === "/Velquin/mauth/login"))).toMatchObject({
+      username: "spicegarden",
+      mobileNo: "9000000002",
+      customerId: "5101",
+      outletId: "5101",
+    });
+    expect(paths.indexOf("POST /app_register.php")).toBeLessThan(paths.indexOf("POST /Velquin/mauth/login"));
+    expect(paths.lastIndexOf("GET /Velquin/api/v1/sync?q=sid==5001,outletId==5101")).toBeGreaterThan(
+      paths.indexOf("POST /Velquin/mauth/login"),
+    );
+    expect(await storage(page)).toMatchObject({
+      "velquin.demo.confirmedOTP": true,
+      "velquin.sid": 5001,
+      "velquin.outletId": 5101,
+      "velquin.selectedSurvey": { id: 61 },
+    });
+  }
+
+  it("in a plain browser, a reload repeats the OTP request silently and signs in again to home", async () => {
+    const { page } = e2e.current;
+    acceptDialogs(page);
+    await trackHashes(page);
+    await setUp(page);
+    const after = await lastId();
+    await page.reload();
+    await checkRestart(page, after, { device_udid: "", mobile_os: "" });
+  });
+
+  it("on a device with a network, a new start repeats the OTP request silently and signs in again", async () => {
+    let context: BrowserContext | undefined;
+    let errors: ErrorWatch | undefined;
+    try {
+      context = await e2e.browser.newContext({ ...contextOptions, userAgent: ANDROID });
+      await context.addInitScript({ content: fakeRuntimeScript() });
+      await trackHashes(context);
+      const page = await context.newPage();
+      errors = watchErrors(page);
+      // The first start of a fresh device holds no back-office token: its push registration is refused.
+      errors.allow(/401 \(Unauthorized\) \(http:[^)]*\/push_notification\/push_notification_register\.php\)/);
+      await setUp(page);
+      const after = await lastId();
+      // The app opened anew: its start page without a route.
+      await page.goto(e2e.app.url);
+      await checkRestart(page, after, { device_udid: "fake-uuid-0001", mobile_os: "Android" });
+      const pushes = (await requests()).filter(
+        (entry) => entry.id > after && entry.path === "/push_notification/push_notification_register.php",
+      );
+      // At start with the back-office token, and at the home entry with the user token.
+      expect(pushes.map((entry) => header(entry, "X-Auth-Token"))).toContain("tez-user-5001");
+      errors.assertNone();
+    } finally {
+      await context?.close();
+    }
+  });
+});
+
+describe("the side screens", () => {
+  it("each opens from the home menu of a demo device without an error and leads back home", async () => {
+    const { page } = e2e.current;
+    acceptDialogs(page);
+    await register(page, "9000000001", "demo.owner@velquin.test");
+    await homeSettled(page);
+    const screens: Array<[string, string, string]> = [
+      ["About", "#/about", "About"],
+      ["Contact us", "#/contact", "Contact us"],
+      ["Settings", "#/settings", "Settings"],
+      ["Report a bug", "#/report_bug", "Report a bug"],
+    ];
+    for (const [entry, hash, title] of screens) {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("button", { name: entry, exact: true }).click();
+      await atHash(page, hash);
+      expect(await page.locator(".velquin-header-title").textContent()).toBe(title);
+      await screenshot(page, `side-${hash.slice(2)}`);
+      if (hash === "#/contact") {
+        await page.getByRole("button", { name: "Click here to get a call back" }).click();
+        await expect.poll(() => receivedAppointments(e2e.app.standIn.db).length).toBe(1);
+      }
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await homeSettled(page);
+    }
+  });
+});
