@@ -4,8 +4,8 @@ import { FormFieldModel, Validators } from "cvn-view-helpers";
 import type { FieldValue } from "cvn-view-helpers";
 import { fromJS, Map as ImmutableMap } from "immutable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenFixture } from "../views/test-helpers";
-import { screenFixture } from "../views/test-helpers";
+import type { ScreenFixture } from "../test-helpers";
+import { screenFixture } from "../test-helpers";
 import { GenerateOTP } from "./otp-screen";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createRig, settle } from "../login/test-helpers";
+import { createRig, settle } from "../test-helpers";
 import { AppModel } from "./app-model";
 import { OTP_Model } from "./otp-model";
 

@@ -1,8 +1,8 @@
 import { CVNLocalStorage } from "cvn-model-utils";
 import type { FakeReply } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Rig } from "../login/test-helpers";
-import { createRig, settle } from "../login/test-helpers";
+import type { Rig } from "../test-helpers";
+import { createRig, settle } from "../test-helpers";
 import { OTP_Model } from "./otp-model";
 
 const LOOKUP = "GET /iplocator.php";

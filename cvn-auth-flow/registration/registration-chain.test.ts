@@ -1,7 +1,7 @@
 import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
-import { eventNames } from "../login/test-helpers";
+import { eventNames } from "../test-helpers";
 import type { RegistrationAnswer, RegistrationOTPModel } from "./registration-chain";
 import { OTP_SENT, RegistrationChain } from "./registration-chain";
 

@@ -1,7 +1,7 @@
 import { createFakePlatform } from "platform";
 import { readSelectedOutlet, writeSelectedOutlet } from "./selected-outlet";
 import { StoreListModel } from "./store-list-model";
-import { createStoreContext, storeEvents, storeKeys, storedList } from "./test-helpers";
+import { createStoreContext, eventNames, storageKeys, storedList } from "../test-helpers";
 
 const entries = [
   {
@@ -27,7 +27,7 @@ const entries = [
 
 function registered(userType = "live") {
   const rig = createStoreContext();
-  rig.context.storage.store(storeKeys.demo.userType, userType);
+  rig.context.storage.store(storageKeys.demo.userType, userType);
   const model = new StoreListModel(rig.context);
   model.fromRegistration(entries, "9876543210");
   return { ...rig, model };
@@ -42,7 +42,7 @@ describe("store list from the registration answer", () => {
       ["", undefined, -1],
     ]);
     expect(model.selectedStore).toBe(model.storeList[0]);
-    expect(context.storage.get(storeKeys.storeDomainLookup)).toBe("https://one.example.test");
+    expect(context.storage.get(storageKeys.storeDomainLookup)).toBe("https://one.example.test");
     expect(storedList(platform)?.[1]).toEqual({
       username: "owner1",
       mobile: "9876543210",
@@ -63,11 +63,11 @@ describe("store list from the registration answer", () => {
   it("selects the address an older installation kept, and forgets that key", () => {
     const { context } = createStoreContext();
     const model = new StoreListModel(context);
-    context.storage.store(storeKeys.previousStoreDomain, "https://old.example.test");
+    context.storage.store(storageKeys.previousStoreDomain, "https://old.example.test");
     model.fromRegistration(entries, "98");
     expect(model.selectedDomain).toBe("https://old.example.test");
     expect(model.storeList.at(-1)).toMatchObject({ storeDomain: "https://old.example.test" });
-    expect(context.storage.get(storeKeys.previousStoreDomain)).toBeNull();
+    expect(context.storage.get(storageKeys.previousStoreDomain)).toBeNull();
   });
 
   it("keeps the list when the answer has no entries", () => {
@@ -83,7 +83,7 @@ describe("store list save and reload", () => {
     model.selectedStore!.authToken = "tok-1";
     model.selectedStore!.customerId = 77;
     model.onStoreLoggedIn();
-    expect(bus.raised.map(([name]) => name)).toEqual([storeEvents.store.added, storeEvents.models.changed]);
+    expect(bus.raised.map(([name]) => name)).toEqual([eventNames.store.added, eventNames.models.changed]);
     const before = storedList(platform);
 
     const reloaded = new StoreListModel(createStoreContext(platform).context);
@@ -99,14 +99,14 @@ describe("store list save and reload", () => {
     ]);
 
     // The selected outlet copied from a reloaded record still names the outlet.
-    writeSelectedOutlet(reloaded.storage, storeKeys.selectedOutlet, reloaded.storeList[0]);
-    expect(readSelectedOutlet(reloaded.storage, storeKeys.selectedOutlet)?.customer_id).toBe(501);
+    writeSelectedOutlet(reloaded.storage, storageKeys.selectedOutlet, reloaded.storeList[0]);
+    expect(readSelectedOutlet(reloaded.storage, storageKeys.selectedOutlet)?.customer_id).toBe(501);
   });
 
   it("resets isDomainURL and loginTry on reload", () => {
     const platform = createFakePlatform();
     platform.storage.setItem(
-      storeKeys.storeList,
+      storageKeys.storeList,
       JSON.stringify({
         value: [
           { storeDomain: "https://a.test", systemIP: "http://10.0.0.1:80", isDomainURL: false, loginTry: 1 },
@@ -124,9 +124,9 @@ describe("store list save and reload", () => {
 
   it("fills what a kept address lacks from an older installation's single-store keys", () => {
     const { context } = createStoreContext();
-    context.storage.store(storeKeys.storeDomainLookup, "https://legacy.test");
-    context.storage.store(storeKeys.storeNameLookup, "Legacy Shop");
-    context.storage.store(storeKeys.customerIdLookup, 42);
+    context.storage.store(storageKeys.storeDomainLookup, "https://legacy.test");
+    context.storage.store(storageKeys.storeNameLookup, "Legacy Shop");
+    context.storage.store(storageKeys.customerIdLookup, 42);
     const model = new StoreListModel(context);
     expect(model.storeList).toHaveLength(1);
     expect(model.selectedStore).toMatchObject({
@@ -143,19 +143,19 @@ describe("store list save and reload", () => {
     model.storeList.push(model.newStore());
     model.selectedStore = model.storeList[0];
     model.toStorage();
-    expect(platform.storage.getItem(storeKeys.storeList)).toBeNull();
+    expect(platform.storage.getItem(storageKeys.storeList)).toBeNull();
 
     const other = registered();
     other.model.onLogout();
     expect(storedList(other.platform)?.every((r) => r.isConnected === false)).toBe(true);
     other.model.toStorage();
-    expect(other.platform.storage.getItem(storeKeys.storeList)).toBeNull();
-    expect(other.platform.storage.getItem(storeKeys.storeDomainLookup)).toBeNull();
+    expect(other.platform.storage.getItem(storageKeys.storeList)).toBeNull();
+    expect(other.platform.storage.getItem(storageKeys.storeDomainLookup)).toBeNull();
   });
 
   it("stores nothing and selects nothing on a malformed stored list", () => {
     const platform = createFakePlatform();
-    platform.storage.setItem(storeKeys.storeList, '{"value":"not a list","type":"string"}');
+    platform.storage.setItem(storageKeys.storeList, '{"value":"not a list","type":"string"}');
     const model = new StoreListModel(createStoreContext(platform).context);
     expect(model.storeList).toEqual([]);
     expect(model.selectedStore).toEqual({ storeDomain: "http://" });
@@ -171,7 +171,7 @@ describe("switching stores", () => {
     if (secondToken) model.storeList[1].authToken = secondToken;
     model.toStorage();
     const seen: unknown[] = [];
-    rig.bus.on(storeEvents.login.change_context, (_e, address) =>
+    rig.bus.on(eventNames.login.change_context, (_e, address) =>
       seen.push([address, storedList(rig.platform)?.map((r) => r.isConnected)]),
     );
     const login = { calls: 0, onActiveStoreChanged: () => login.calls++ };
@@ -181,23 +181,23 @@ describe("switching stores", () => {
 
   it("marks only a store that holds a token connected, stored before the context changes", () => {
     const { bus, seen, login, model, context } = twoStores("tok-2");
-    bus.trigger(storeEvents.store.selected, ["http://two.example.test:8080/shop"]);
+    bus.trigger(eventNames.store.selected, ["http://two.example.test:8080/shop"]);
     expect(seen).toEqual([["http://two.example.test:8080/shop", [false, true, false]]]);
     expect(model.selectedStore).toBe(model.storeList[1]);
-    expect(context.storage.get(storeKeys.storeDomainLookup)).toBe("http://two.example.test:8080/shop");
+    expect(context.storage.get(storageKeys.storeDomainLookup)).toBe("http://two.example.test:8080/shop");
     expect(login.calls).toBe(1);
   });
 
   it("leaves a store without a token for the sign-in to mark", () => {
     const { bus, seen, model } = twoStores();
-    bus.trigger(storeEvents.store.selected, ["http://two.example.test:8080/shop"]);
+    bus.trigger(eventNames.store.selected, ["http://two.example.test:8080/shop"]);
     expect(seen).toEqual([["http://two.example.test:8080/shop", [true, false, false]]]);
     expect(model.storeList.map((r) => r.isConnected)).toEqual([false, false, false]);
   });
 
   it("selects the record whose intranet address was given", () => {
     const { bus, model } = twoStores();
-    bus.trigger(storeEvents.store.selected, ["http://10.0.0.7:8080/shop"]);
+    bus.trigger(eventNames.store.selected, ["http://10.0.0.7:8080/shop"]);
     expect(model.selectedStore).toBe(model.storeList[1]);
     expect(model.storeList).toHaveLength(3);
   });

@@ -3,8 +3,8 @@ import { cleanup, render, screen, waitFor, fireEvent } from "@testing-library/re
 import { createFakeFetch } from "platform";
 import type { FakeFetch, FakeReply } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenFixture } from "../views/test-helpers";
-import { screenFixture, stored } from "../views/test-helpers";
+import type { ScreenFixture } from "../test-helpers";
+import { screenFixture, stored } from "../test-helpers";
 import { SurveyList } from "./survey-list";
 
 let fx: ScreenFixture;

@@ -5,8 +5,8 @@ import type { FieldValue } from "cvn-view-helpers";
 import { Map as ImmutableMap } from "immutable";
 import { Deferred } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenFixture } from "../views/test-helpers";
-import { screenFixture, stored } from "../views/test-helpers";
+import type { ScreenFixture } from "../test-helpers";
+import { screenFixture, stored } from "../test-helpers";
 import { ValidateOTP } from "./validate-otp";
 
 afterEach(() => {

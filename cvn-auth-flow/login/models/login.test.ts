@@ -1,8 +1,8 @@
 import { CVNLocalStorage, getApiContext } from "cvn-model-utils";
 import type { FakeReply } from "platform";
 import { describe, expect, it } from "vitest";
-import type { Rig } from "../test-helpers";
-import { SURVEY, createRig, settle } from "../test-helpers";
+import type { Rig } from "../../test-helpers";
+import { SURVEY, createRig, settle } from "../../test-helpers";
 import { LoginModel } from "./login";
 
 const STORE = "http://store.test:8080";

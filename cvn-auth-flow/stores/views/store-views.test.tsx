@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenFixture } from "../../views/test-helpers";
-import { screenFixture, stored } from "../../views/test-helpers";
+import type { ScreenFixture } from "../../test-helpers";
+import { screenFixture, stored } from "../../test-helpers";
 import { StoreItem } from "./store-item";
 import type { StoreRow } from "./store-item";
 import { SafeListBase } from "./store-list-base";
