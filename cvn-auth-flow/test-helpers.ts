@@ -4,8 +4,8 @@
 import type { BusHandler } from "cvn-model-utils";
 import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { TEZConnector } from "cvn-tez-connector";
-import type { FakeFetch, FakePlatformOptions, FakeReply, FakeRoute, RequestRecord } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakePlatformOptions, FakeReply, FakeRoute } from "platform";
+import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
 import type { FakePlatform, HttpClient } from "platform";
 import { AppModel } from "./registration/app-model";
 import type { AppModelContext } from "./registration/app-model";
@@ -78,16 +78,6 @@ export const storageKeys = {
   },
 };
 
-function errorText(request: RequestRecord | null | undefined, _status?: string, error?: unknown): string {
-  const body = request?.responseJSON as Record<string, unknown> | undefined;
-  if (body && typeof body === "object") {
-    for (const member of ["error_message", "message"]) if (body[member]) return String(body[member]);
-  }
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "Unable to connect the server";
-}
-
 export function createDefaults() {
   return {
     appID: 705,
@@ -110,7 +100,7 @@ export function createDefaults() {
     TEZ_VERTICAL_MASTER_URL: `${TEZ}/service/product_details.php`,
     TEZ_BRELLIX_URL: `${TEZ}/pimoro/brellix_service.php`,
     storageKeys,
-    errorText,
+    errorText: fakeErrorText,
     brellixServerContextPath: (_server?: string) => "/Velquin",
     connectionType: (): string | undefined => "wifi",
     checkConnection: () => true,

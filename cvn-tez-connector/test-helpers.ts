@@ -1,23 +1,12 @@
 // Fakes for the connector's tests: a recording bus, settings, a recording fetch and the context.
 import type { RecordingBus } from "cvn-model-utils";
 import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
-import type { FakeFetch, FakeRoute, FakeReply, RequestRecord, Settleable } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakeRoute, FakeReply, Settleable } from "platform";
+import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
 import { TEZConnector } from "./tez-connector";
 import type { TezContext, TezDefaults } from "./tez-connector";
 
 export const TEZ = "http://tez.test";
-
-/** A small stand-in for the app's error-text rule: the answer's message, else the error, else a fixed text. */
-function errorText(request: RequestRecord | null | undefined, _status?: string, error?: unknown): string {
-  const body = request?.responseJSON as Record<string, unknown> | undefined;
-  if (body && typeof body === "object") {
-    for (const member of ["error_message", "message"]) if (body[member]) return String(body[member]);
-  }
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "Unable to connect the server";
-}
 
 export const testDefaults: TezDefaults = {
   appID: 705,
@@ -29,7 +18,7 @@ export const testDefaults: TezDefaults = {
   TEZ_VERTICAL_MASTER_URL: `${TEZ}/service/product_details.php`,
   TEZ_BRELLIX_URL: `${TEZ}/pimoro/brellix_service.php`,
   storageKeys: { demo: { customerId: "velquin.demo.customerId", userType: "velquin.demo.userType" } },
-  errorText,
+  errorText: fakeErrorText,
 };
 
 export interface Rig {

@@ -1,4 +1,6 @@
-// A fetch for tests: a route table of handlers, and a record of every request sent.
+// A fetch for tests: a route table of handlers, and a record of every request sent; and a small
+// stand-in for the app's error-text rule.
+import type { RequestRecord } from "./http-types";
 
 export interface FakeRequest {
   method: string;
@@ -109,4 +111,19 @@ export function createFakeFetch(routes: Record<string, FakeRoute | FakeReply> = 
       table.set(key, reply);
     },
   });
+}
+
+/** The answer's "error_message" or "message", else the error's text, else a fixed text. */
+export function fakeErrorText(
+  request: RequestRecord | null | undefined,
+  _status?: string,
+  error?: unknown,
+): string {
+  const body = request?.responseJSON as Record<string, unknown> | undefined;
+  if (body && typeof body === "object") {
+    for (const member of ["error_message", "message"]) if (body[member]) return String(body[member]);
+  }
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return "Unable to connect the server";
 }

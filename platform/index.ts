@@ -12,7 +12,7 @@ export { getPlatform, setPlatform } from "./current";
 export { networkTypes } from "./network-types";
 export { createFakePlatform, FakeStorage, allOptionalMembers } from "./fake";
 export type { FakeCall, FakePlatform, FakePlatformOptions, OptionalMember } from "./fake";
-export { createFakeFetch } from "./fake-fetch";
+export { createFakeFetch, fakeErrorText } from "./fake-fetch";
 export type { FakeAnswer, FakeFetch, FakeReply, FakeRequest, FakeRoute } from "./fake-fetch";
 export { fakeRuntimeScript } from "./runtime-script";
 export type { FakeRuntimeOptions } from "./runtime-script";
