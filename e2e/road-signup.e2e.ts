@@ -205,24 +205,33 @@ describe("a new device", () => {
       "GET /Velquin/api/v1/personalization?q=sid==5002,outletId==5202,syncTS%3E=0",
     ]);
     const otpRequest = log.find((entry) => entry.path === "/app_register.php");
-    expect(fields(otpRequest)).toMatchObject({
-      product: "705",
-      emailID: "chain.owner@velquin.test",
-      mob_no: "9000000003",
-      country: "India",
-      generate_otp: "1",
-    });
+    // Form fields in the order sent; the region and city come from the country lookup.
+    expect([...new URLSearchParams(otpRequest?.body)]).toEqual([
+      ["product", "705"],
+      ["from_Tarvik", "1"],
+      ["KDM_CREATED_CATEGORY", "38"],
+      ["vertical", ""],
+      ["emailID", "chain.owner@velquin.test"],
+      ["mob_no", "9000000003"],
+      ["country", "India"],
+      ["installed_by_contact", ""],
+      ["device_udid", ""],
+      ["mobile_os", ""],
+      ["state_name", "Karnataka"],
+      ["city", "Bengaluru"],
+      ["generate_otp", "1"],
+    ]);
     const signIn = log.find((entry) => entry.path === "/Velquin/mauth/login");
-    expect(fields(signIn)).toEqual({
-      username: "chain_owner",
-      mobileNo: "9000000003",
-      version: "1.1",
-      skew: "705",
-      buildno: "",
-      emailId: "chain.owner@velquin.test",
-      customerId: "5202",
-      outletId: "5202",
-    });
+    expect([...new URLSearchParams(signIn?.body)]).toEqual([
+      ["username", "chain_owner"],
+      ["mobileNo", "9000000003"],
+      ["version", "1.1"],
+      ["skew", "705"],
+      ["buildno", ""],
+      ["emailId", "chain.owner@velquin.test"],
+      ["customerId", "5202"],
+      ["outletId", "5202"],
+    ]);
     expect(header(signIn, "Requested-With")).toBe("705");
     expect(header(signIn, "UUID")).toBe("-1");
     expect(
