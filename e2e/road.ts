@@ -37,7 +37,11 @@ export async function signInSpiceGarden(page: Page, appUrl: string): Promise<voi
 /** The home screen once its entry's sync has ended (the overlay is gone). */
 export async function homeSettled(page: Page): Promise<void> {
   await page.locator(".velquin-start").waitFor();
-  await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+  // The overlay's own box is empty (its layer is fixed), so its display tells whether it is shown.
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector("#homeSyncLoader");
+    return overlay !== null && getComputedStyle(overlay).display === "none";
+  });
 }
 
 export interface Customer {
