@@ -36,6 +36,8 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   await page.getByRole("button", { name: "Next" }).click();
 
   await page.getByRole("button", { name: "Submit" }).waitFor();
+  await page.waitForFunction(() => document.querySelector(".velquin-survey-content")?.scrollTop === 0);
+  await screenshot(page, "road-survey-guest");
   await question(page, 301).getByRole("button", { name: "Easy", exact: true }).click();
   await question(page, 303).getByRole("button", { name: "5 of 5 stars" }).click();
   await question(page, 307).locator("textarea").fill("Lovely evening");
@@ -44,7 +46,6 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   await page.getByRole("checkbox", { name: "Tea" }).click();
   await page.getByRole("radio", { name: "Taste: Excellent" }).click();
   await page.getByRole("radio", { name: "Portion: Good" }).click();
-  await screenshot(page, "road-survey-guest");
   await page.getByRole("button", { name: "Submit" }).click();
 
   await atHash(page, "#/thanks_screen");
@@ -52,6 +53,10 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   expect(await page.textContent(".velquin-thanks-text")).toBe(
     `Thank you for taking the ${spiceGarden.surveyName} survey!`,
   );
+  // The store's logo, from the stand-in's https listener.
+  expect(
+    await page.$eval(".velquin-logo-circle", (logo) => (logo as HTMLElement).style.backgroundImage),
+  ).toBe(`url("${e2e.app.standIn.imagesUrl}Velquin/images/logo.png")`);
   await screenshot(page, "road-thanks");
   expect(await offlineQueue(page)).toEqual([]);
 

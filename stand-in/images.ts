@@ -4,20 +4,16 @@ import type { AddressInfo } from "node:net";
 import express, { Router } from "express";
 import { generate } from "selfsigned";
 import { loopbackCors } from "./cors";
-
-// A 1x1 transparent PNG, served as the outlet's logo and background.
-const pixel = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-  "base64",
-);
-
-export const imagePaths = ["/Velquin/images/logo.png", "/Velquin/images/background.png"];
+import { backgroundPicture, logoPicture } from "./pictures";
 
 /** The store pictures the personalisation points at. */
 export function imagesRouter(): Router {
   const router = Router();
-  router.get(imagePaths, (_req, res) => {
-    res.type("image/png").send(pixel);
+  router.get("/Velquin/images/logo.png", (_req, res) => {
+    res.type("image/png").send(logoPicture);
+  });
+  router.get("/Velquin/images/background.png", (_req, res) => {
+    res.type("image/png").send(backgroundPicture);
   });
   return router;
 }
