@@ -153,9 +153,11 @@ export function Home(props: ApplicationProps) {
   const readings = readHome();
   const light = bgImage !== "";
   const white: CSSProperties | undefined = light ? { color: "#ffffff" } : undefined;
+  // A dark ground under the picture keeps the white texts readable while it is missing (offline).
   const page: CSSProperties = light
     ? {
         ...PAGE,
+        backgroundColor: "#3a3f44",
         backgroundImage: `url("${backgroundAddress(bgImage)}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
