@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { fakeRuntimeScript } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
 import { contextOptions, screenshot, setupE2E, watchErrors } from "./harness";
+import { atHash, homeSettled, recordDialogs, signInSpiceGarden, spiceGarden } from "./road";
 
 const e2e = setupE2E();
 
@@ -57,8 +58,6 @@ const fields = (entry: LoggedRequest | undefined) => Object.fromEntries(new URLS
 const header = (entry: LoggedRequest | undefined, name: string) =>
   entry?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
-
 /** Records every hash the page shows, a short stop such as "#/loading" included, across reloads. */
 async function trackHashes(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
@@ -75,16 +74,6 @@ async function trackHashes(target: Page | BrowserContext): Promise<void> {
 
 const hashes = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);
-
-/** Alerts of the page's own dialogs, each accepted. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 /** The sign-up form filled and sent, up to the OTP validation screen. */
 async function requestOtp(page: Page, mobile: string, email: string): Promise<void> {
@@ -112,18 +101,17 @@ async function register(page: Page, mobile: string, email: string): Promise<void
   await page.getByRole("button", { name: "Submit" }).click();
 }
 
-/** The home screen once its entry's sync has ended. */
-async function homeSettled(page: Page): Promise<void> {
+/** "#/home" once its entry's sync has ended. */
+async function atHome(page: Page): Promise<void> {
   await atHash(page, "#/home");
-  await page.locator(".velquin-start").waitFor();
-  await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+  await homeSettled(page);
 }
 
 describe("a new device", () => {
   it("registers a three-store owner from the welcome carousel to home with the chosen survey", async () => {
     const { page } = e2e.current;
     const start = await lastId();
-    const alerts = acceptDialogs(page);
+    const alerts = recordDialogs(page);
     await trackHashes(page);
     await page.goto(e2e.app.url);
     await atHash(page, "#/welcome");
@@ -173,7 +161,7 @@ describe("a new device", () => {
     await page.getByText("Hilltop Bistro at Mysuru").click();
     await atHash(page, "#/choose_survey");
     await page.getByText("Lunch feedback").click();
-    await homeSettled(page);
+    await atHome(page);
     expect(await page.locator(".velquin-survey-name").textContent()).toBe("Lunch feedback");
     expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
 
@@ -244,10 +232,10 @@ describe("a demo owner", () => {
   it("signs in at once, shows the business types in the header, and a type switch syncs the new outlet", async () => {
     const { page } = e2e.current;
     const start = await lastId();
-    acceptDialogs(page);
+    recordDialogs(page);
     await trackHashes(page);
     await register(page, "9000000001", "demo.owner@velquin.test");
-    await homeSettled(page);
+    await atHome(page);
     const route = await hashes(page);
     expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
       "#/validate_otp",
@@ -280,8 +268,10 @@ describe("a demo owner", () => {
 
     const before = await lastId();
     await selector.selectOption("Retail");
-    await page.waitForFunction(() => localStorage.getItem("syncObj") !== null);
-    await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+    await expect
+      .poll(async () => lines(await requests(), before).at(-1))
+      .toBe("GET /Velquin/api/v1/personalization?q=sid==0,outletId==13,syncTS%3E=0");
+    await homeSettled(page);
     expect(lines(await requests(), before)).toEqual([
       "GET /Velquin/api/v1/sync?q=sid==0,outletId==13",
       "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==0,outletId==13,syncTS%3E=0",
@@ -293,18 +283,10 @@ describe("a demo owner", () => {
 });
 
 describe("a device set up before", () => {
-  /** The one-store owner's device through registration, sign-in and its survey to home. */
-  async function setUp(page: Page): Promise<void> {
-    await register(page, "9000000002", "cafe.owner@velquin.test");
-    await atHash(page, "#/login");
-    await page.getByText("Spice Garden at Bengaluru").click();
-    await homeSettled(page);
-  }
-
   /** What one start after the set-up did: the silent OTP request, the sign-in, the route to home. */
   async function checkRestart(page: Page, after: number, device: Record<string, string>): Promise<void> {
-    await homeSettled(page);
-    expect(await page.locator(".velquin-survey-name").textContent()).toBe("Dinner feedback");
+    await atHome(page);
+    expect(await page.locator(".velquin-survey-name").textContent()).toBe(spiceGarden.surveyName);
     const route = await hashes(page);
     const start = route.lastIndexOf("#/login");
     expect(route.slice(start)).toEqual(["#/login", "#/loading", "#/home"]);
@@ -343,9 +325,9 @@ describe("a device set up before", () => {
 
   it("in a plain browser, a reload repeats the OTP request silently and signs in again to home", async () => {
     const { page } = e2e.current;
-    acceptDialogs(page);
+    recordDialogs(page);
     await trackHashes(page);
-    await setUp(page);
+    await signInSpiceGarden(page, e2e.app.url);
     const after = await lastId();
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
@@ -362,7 +344,7 @@ describe("a device set up before", () => {
       errors = watchErrors(page);
       // The first start of a fresh device holds no back-office token: its push registration is refused.
       errors.allow(/401 \(Unauthorized\) \(http:[^)]*\/push_notification\/push_notification_register\.php\)/);
-      await setUp(page);
+      await signInSpiceGarden(page, e2e.app.url);
       const after = await lastId();
       // The app opened anew: its start page without a route.
       await page.goto(e2e.app.url);
@@ -382,9 +364,9 @@ describe("a device set up before", () => {
 describe("the side screens", () => {
   it("each opens from the home menu of a demo device without an error and leads back home", async () => {
     const { page } = e2e.current;
-    acceptDialogs(page);
+    recordDialogs(page);
     await register(page, "9000000001", "demo.owner@velquin.test");
-    await homeSettled(page);
+    await atHome(page);
     const screens: Array<[string, string, string]> = [
       ["About", "#/about", "About"],
       ["Contact us", "#/contact", "Contact us"],
@@ -402,7 +384,7 @@ describe("the side screens", () => {
         await expect.poll(() => receivedAppointments(e2e.app.standIn.db).length).toBe(1);
       }
       await page.getByRole("button", { name: "Back", exact: true }).click();
-      await homeSettled(page);
+      await atHome(page);
     }
   });
 });
