@@ -50,6 +50,7 @@ export function GuestQuestions({
           responses={responses}
           showLabel
           color={theme?.foreGroundColor || undefined}
+          band={theme?.backGroundColor || undefined}
           showGuestQuestions={showGuestQuestions}
           eventBus={eventBus}
           eventNames={eventNames}

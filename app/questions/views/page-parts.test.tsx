@@ -44,3 +44,23 @@ it.each([
   view.rerender(<Page {...props} questions={[questions[0], { ...questions[1] }, questions[2]]} />);
   expect(drawn).toEqual([11, 12, 13, 12]);
 });
+
+it.each([
+  [{ foreGroundColor: "#ffffff", backGroundColor: "#c0392b" }, "rgb(255, 255, 255)", "rgb(192, 57, 43)"],
+  [{ foreGroundColor: "#ffffff", backGroundColor: "" }, "rgb(255, 255, 255)", ""],
+  [{ foreGroundColor: "", backGroundColor: "#c0392b" }, "", ""],
+])("the guest page writes the store's text colour on its background colour (%j)", (theme, color, band) => {
+  const responses = { nonTextResponse: [], textResponse: [] } as unknown as ResponseRecord;
+  const view = render(
+    <GuestQuestions
+      responses={responses}
+      eventBus={new SyncEventBus()}
+      eventNames={events}
+      showGuestQuestions
+      questions={questions}
+      theme={theme}
+    />,
+  );
+  const label = view.getByText("Q11");
+  expect([label.style.color, label.style.backgroundColor]).toEqual([color, band]);
+});

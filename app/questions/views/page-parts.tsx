@@ -27,21 +27,37 @@ const FRAME: CSSProperties = {
 
 const LABEL: CSSProperties = { margin: "0 0 8px", fontSize: 18, fontWeight: 500 };
 
+/** The store's text colour on a band of its background colour, so light text stays readable. */
+function labelStyle(color?: string, band?: string): CSSProperties {
+  if (!color) return LABEL;
+  if (!band) return { ...LABEL, color };
+  return {
+    ...LABEL,
+    color,
+    background: band,
+    margin: "-12px -16px 12px",
+    padding: "10px 16px",
+    borderRadius: "6px 6px 0 0",
+  };
+}
+
 export function QuestionFrame({
   question,
   showLabel,
   color,
+  band,
   children,
 }: {
   question: QuestionRecord;
   showLabel: boolean;
   color?: string;
+  band?: string;
   children: ReactNode;
 }) {
   return (
     <div id={questionFrameId(question.questionId)} className="velquin-question" style={FRAME}>
       {showLabel ? (
-        <p className="velquin-question-text" style={color ? { ...LABEL, color } : LABEL}>
+        <p className="velquin-question-text" style={labelStyle(color, band)}>
           {question.questionContent ?? ""}
           {question.isMandatory === true ? "*" : ""}
         </p>
@@ -57,6 +73,8 @@ export interface QuestionItemProps extends PageChannel {
   responses: ResponseRecord;
   showLabel: boolean;
   color?: string;
+  /** The store's background colour, drawn behind a coloured question text. */
+  band?: string;
   answerValue?: string;
   showGuestQuestions?: boolean;
 }
@@ -66,13 +84,14 @@ function QuestionItemView({
   responses,
   showLabel,
   color,
+  band,
   answerValue,
   showGuestQuestions,
   eventBus,
   eventNames,
 }: QuestionItemProps) {
   return (
-    <QuestionFrame question={question} showLabel={showLabel} color={color}>
+    <QuestionFrame question={question} showLabel={showLabel} color={color} band={band}>
       <AnswerWidget
         question={question}
         responses={responses}
