@@ -18,7 +18,8 @@ function readPort(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const port = readPort("PORT", 8080);
-  const httpsPort = readPort("HTTPS_PORT", 8443);
+  // The certificate is new at every start anyway, so any free port serves unless one is asked for.
+  const httpsPort = readPort("HTTPS_PORT", 0);
   const dbPath = process.env.STANDIN_DB || path.join(here, "data", "standin.db");
   if (dbPath !== ":memory:") mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const standIn = await createStandIn({ port, dbPath, httpsPort });
