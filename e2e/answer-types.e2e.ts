@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
+import { homeSettled } from "./road";
 
 const e2e = setupE2E();
 
@@ -43,9 +44,7 @@ async function slideTo(slider: Locator, value: number, min: number, max: number)
 const question = (page: Page, questionId: number) => page.locator(`#question-${questionId}`);
 
 it("every answer type answered by clicks and typing reaches the service exactly", async () => {
-  const { page, errors } = e2e.current;
-  // The stand-in serves plain http; the store's pictures are always asked for over https.
-  errors.allow(/ERR_SSL_PROTOCOL_ERROR \(https:[^)]*\/Velquin\/images\//);
+  const { page } = e2e.current;
   const origin = e2e.app.url.replace(/\/$/, "");
   const storage = await syncedDevice(origin);
   await page.addInitScript((entries: Record<string, string>) => {
@@ -59,7 +58,7 @@ it("every answer type answered by clicks and typing reaches the service exactly"
   await page.goto(e2e.app.url);
   await page.waitForFunction(() => location.hash === "#/gen_otp");
   await page.evaluate(() => (location.hash = "#/home"));
-  await page.locator("#homeSyncLoader").waitFor({ state: "hidden" });
+  await homeSettled(page);
   await page.locator(".velquin-start").click();
 
   // Admin page: the customer's details.

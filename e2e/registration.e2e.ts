@@ -34,8 +34,6 @@ const hashes = (page: Page) => page.evaluate(() => (window as unknown as { __has
 /** From the welcome page through the form, the OTP request and the OTP check. */
 async function register(page: Page, mobile: string, email: string): Promise<string[]> {
   const alerts: string[] = [];
-  // The survey service's pictures are named without a scheme; the page asks for them over https.
-  e2e.current.errors.allow(/ERR_SSL_PROTOCOL_ERROR.*\/Velquin\/images\//);
   await page.addInitScript(() => {
     const seen = ((window as unknown as { __hashes: string[] }).__hashes = [location.hash]);
     window.addEventListener("hashchange", () => seen.push(location.hash));

@@ -52,10 +52,6 @@ async function openSurvey(page: Page, storage: Record<string, string>): Promise<
 
 it("a synced device runs the seeded survey: admin page, guest page, thank-you screen, home", async () => {
   const { page, errors } = e2e.current;
-  // Pictures of screens outside the survey that are not there yet.
-  errors.allow(/404 \(Not Found\) \(http:[^)]*\/images\//);
-  // The stand-in serves plain http; the store's logo and background addresses are always https.
-  errors.allow(/ERR_SSL_PROTOCOL_ERROR \(https:[^)]*\/Velquin\/images\/(logo|background)\.png\)/);
   // Before any sign-in or sync of this run the survey service's address is not known: the post
   // fails and the response waits in the offline queue for the home screen's sync.
   errors.allow(/404 \(Not Found\) \(http:[^)]*\/response\?prodType=cloud/);
@@ -116,10 +112,7 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
 });
 
 it("a survey can be cancelled in a plain browser", async () => {
-  const { page, errors } = e2e.current;
-  errors.allow(/404 \(Not Found\) \(http:[^)]*\/images\//);
-  // The home screen's background address is always https; the stand-in serves plain http.
-  errors.allow(/ERR_SSL_PROTOCOL_ERROR \(https:[^)]*\/Velquin\/images\/background\.png\)/);
+  const { page } = e2e.current;
   await openSurvey(page, await syncedDevice(e2e.app.url.replace(/\/$/, "")));
   await page.getByRole("button", { name: "Next" }).waitFor();
   const asked: string[] = [];
