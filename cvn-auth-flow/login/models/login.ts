@@ -1,118 +1,35 @@
 // Signs the device in to one store on the survey service, keeps the answer in the store record,
 // retries once when the server cannot be reached, and signs out again.
-import type { EventBus, JsonValue, ModelContext } from "cvn-model-utils";
+import type { EventBus, JsonValue } from "cvn-model-utils";
 import { BaseModel, setApiContext } from "cvn-model-utils";
 import type { FieldValue } from "cvn-view-helpers";
-import { FormFieldModel, URLAutoCorrector, Validators } from "cvn-view-helpers";
+import { FormFieldModel } from "cvn-view-helpers";
 import { Map as ImmutableMap } from "immutable";
-import type { HttpClient, HttpFailure, RequestRecord } from "platform";
+import type { HttpClient, HttpFailure } from "platform";
 import { Deferred, appHttp } from "platform";
 import { sprintf } from "sprintf-js";
-import { encipher } from "../../blowfish/blowfish";
-import type { StoreListModel } from "../../stores/store-list-model";
 import type { StoreModel } from "../../stores/store-model";
 import { isMissing } from "../../stores/store-model";
+import { loginSnapshot, loginStateFor } from "./login-state";
+import { endRetry, noteFailedSignIn, registrationEntry, signInAddress } from "./sign-in-address";
+import type { Header, LoginFormData } from "./sign-in-request";
+import { identificationHeaders, signInBody, signInHeaders, signInURL, signOutURL } from "./sign-in-request";
+import type { LoginAnswer, LoginContext, LoginResult, LoginState } from "./types";
 
-export interface LoginEventNames {
-  readonly models: { readonly changed: string };
-  readonly ui: { readonly route: string; readonly alert: string };
-  readonly loadingMessage: { readonly set: string };
-  readonly login: { readonly perform: string; readonly fail: string; readonly logout_done: string };
-}
+export { ALREADY_LOGGED_IN } from "./login-state";
+export type { LoginFormData } from "./sign-in-request";
+export type {
+  LoginAnalytics,
+  LoginAnswer,
+  LoginAppFlags,
+  LoginContext,
+  LoginDefaults,
+  LoginErrorManager,
+  LoginEventNames,
+  LoginResult,
+  LoginState,
+} from "./types";
 
-export interface LoginDefaults {
-  readonly storeDomain: string;
-  readonly loginEndPoint: string;
-  readonly logoutEndPoint: string;
-  readonly version: string;
-  readonly appID: number;
-  readonly build?: string;
-  readonly UUID: number;
-  readonly appName: string;
-  readonly appIDHeaderName: string;
-  readonly authTokenHeaderName: string;
-  /** Plaintexts of the "Reference-Key" and "Request-Model" identification headers. */
-  readonly referenceKey: string;
-  readonly requestModel: string;
-  readonly storageKeys: {
-    readonly storeListFromServer: string;
-    readonly storeDomainLookup: string;
-    readonly demo: { readonly userType: string; readonly email: string; readonly customerId: string };
-  };
-  brellixServerContextPath(server?: string): string;
-  errorText(request: RequestRecord | null | undefined, statusText?: string, error?: unknown): string;
-  connectionType(): string | undefined;
-  checkConnection(): boolean;
-}
-
-export interface LoginAnalytics {
-  trackEvent(event: {
-    category: string;
-    eventAction: string;
-    eventLabel?: string;
-    eventValue?: unknown;
-  }): void;
-}
-
-export interface LoginErrorManager {
-  isLogoutError: boolean;
-  init(): void;
-  resetError(): void;
-}
-
-export interface LoginAppFlags {
-  loadingMessage: string | undefined;
-  isDemoActive: boolean | undefined;
-}
-
-export interface LoginContext extends ModelContext<LoginEventNames, LoginDefaults, LoginAnalytics> {
-  readonly models: {
-    readonly errorManager: LoginErrorManager;
-    readonly storeListModel: StoreListModel;
-    readonly appModel: LoginAppFlags;
-  };
-}
-
-export interface LoginState {
-  username: FormFieldModel;
-  loginInProgress: boolean;
-  logoutInProgress: boolean;
-  activeStore: StoreModel;
-  isValidCredentials: boolean;
-  mobile: FormFieldModel;
-  customerId: JsonValue | undefined;
-  storeDomain: FormFieldModel;
-  loggedIn: boolean;
-  authenticationToken: string | null;
-  storeName: string | null;
-  storeLocation: string | null;
-  errorMessage: string;
-}
-
-/** The sign-in body, fields in the order they are sent. */
-export interface LoginFormData {
-  username: string;
-  mobileNo: string;
-  version: string;
-  skew: string;
-  buildno: string;
-  emailId: string;
-  customerId: string;
-  outletId: string;
-  password?: string;
-}
-
-/** The sign-in answer's members that are read. */
-export interface LoginAnswer {
-  status?: unknown;
-  customerId?: unknown;
-  message?: unknown;
-  [member: string]: unknown;
-}
-
-export type LoginResult = Deferred<[answer: LoginAnswer], [message: string]>;
-
-export const ALREADY_LOGGED_IN = "You are already logged into this store";
 export const LOGGING_IN = "Logging into store. Please wait";
 export const TRYING_INTRANET = "Trying to connect to intranet";
 const FAILED_LABEL = "%s failed to login to %s. Reason :%s";
@@ -262,28 +179,7 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
   }
 
   emptyState(): LoginState {
-    const store = this.activeStore;
-    const { Required, NotFromList } = Validators;
-    return {
-      username: new FormFieldModel(orNull(store.username), [Required()]),
-      loginInProgress: false,
-      logoutInProgress: false,
-      activeStore: store,
-      isValidCredentials: typeof store.authenticated === "boolean" ? store.authenticated : false,
-      mobile: new FormFieldModel(orNull(store.mobile) as FieldValue, [Required()]),
-      customerId: store.customerId,
-      storeDomain: new FormFieldModel(
-        store.storeDomain,
-        [NotFromList(ALREADY_LOGGED_IN)],
-        {},
-        URLAutoCorrector(),
-      ),
-      loggedIn: !isMissing(store.authToken),
-      authenticationToken: orNull(store.authToken),
-      storeName: orNull(store.shopName),
-      storeLocation: orNull(store.location),
-      errorMessage: "",
-    };
+    return loginStateFor(this.activeStore);
   }
 
   autoSave(attribute: string, value: unknown): void {
@@ -312,13 +208,8 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     }
     this.state.logoutInProgress = true;
     this.announce();
-    const defaults = this.appDefaults;
-    const url =
-      defaults.storeDomain +
-      defaults.brellixServerContextPath(defaults.storeDomain) +
-      defaults.logoutEndPoint;
     this.http
-      .get<unknown>(url)
+      .get<unknown>(signOutURL(this.appDefaults))
       .done(() => this.errorManager.resetError())
       .fail(() => {
         this.errorManager.isLogoutError = true;
@@ -357,37 +248,25 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     const user = text(this.state.username.value);
     const userType = this.localStorage.get(this.keys.demo.userType);
     const body = this.formData(userType === null);
-    // Without an intranet address the request is the same; the store keeps its own address.
-    const addressUsed = store.isDomainURL === false && !isMissing(store.systemIP) ? store.systemIP : domain;
+    const addressUsed = signInAddress(store, domain);
     const result: LoginResult = new Deferred();
 
-    let identification: Array<[string, string]> = [];
+    let identification: Header[] = [];
     if (userType !== null) {
       if (body.customerId === "") return this.failWithoutRequest(result, addressUsed, user);
-      identification = [
-        ["Request-Type", encipher(body.customerId, text(userType))],
-        ["Reference-Key", encipher(body.customerId, this.appDefaults.referenceKey)],
-        ["Request-Model", encipher(body.customerId, this.appDefaults.requestModel)],
-      ];
+      identification = identificationHeaders(this.appDefaults, body.customerId, userType);
     }
     this.context.models.appModel.loadingMessage = LOGGING_IN;
     store.customerId = Number(body.customerId);
     this.announce();
 
     const defaults = this.appDefaults;
-    const url = defaults.storeDomain + defaults.brellixServerContextPath(domain) + defaults.loginEndPoint;
     this.signInRunning = true;
     this.http
       .post<unknown>(
-        url,
-        { kind: "form", fields: Object.entries(body) as Array<[string, string]> },
-        {
-          headers: [
-            [defaults.appIDHeaderName, String(defaults.appID)],
-            ["UUID", String(defaults.UUID)],
-            ...identification,
-          ],
-        },
+        signInURL(defaults, domain),
+        { kind: "form", fields: Object.entries(body) as Header[] },
+        { headers: signInHeaders(defaults, identification) },
       )
       .done((answer) => {
         this.signInRunning = false;
@@ -420,8 +299,8 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
   ): void {
     const store = this.activeStore;
     const stored = isRecord(registration) ? registration : {};
-    const entry = this.registrationEntry(stored.store_url, addressUsed, domain);
-    if (store.loginTry === 1) store.loginTry = 0;
+    const entry = registrationEntry(stored.store_url, addressUsed, domain);
+    endRetry(store);
     if (stored.userType === "demo") this.context.models.appModel.isDemoActive = true;
     this.state.loginInProgress = false;
     this.errorManager.init();
@@ -451,20 +330,6 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     result.resolve(answer);
   }
 
-  /**
-   * The registration entry of the store signed in to: the one with the address used, else the
-   * one with the store's own address (an intranet sign-in), else the only one. None otherwise,
-   * and the record keeps its shop name and location.
-   */
-  private registrationEntry(entries: unknown, addressUsed: string, domain: string) {
-    const list = Array.isArray(entries) ? entries.filter(isRecord) : [];
-    return (
-      list.find((entry) => entry.url === addressUsed) ??
-      list.find((entry) => entry.url === domain) ??
-      (list.length === 1 ? list[0] : undefined)
-    );
-  }
-
   private onRequestFailed(
     result: LoginResult,
     failure: HttpFailure,
@@ -475,23 +340,9 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     const [request] = failure;
     this.state.loginInProgress = false;
     const error = this.appDefaults.errorText(...failure);
-    if (store.loginTry === 1 && store.isDomainURL === false) store.isDomainURL = true;
     this.state.errorMessage = error;
-
-    let retry = false;
-    if (request.status === 401 || request.status === 403 || request.status === 500) {
-      store.isServerConnectionProblem = false;
-    } else {
-      store.isServerConnectionProblem = true;
-      const wifi = this.appDefaults.connectionType() === "wifi";
-      if (store.loginTry === 0 && (wifi || store.isDomainURL === false)) {
-        retry = true;
-        store.isDomainURL = !store.isDomainURL;
-        store.loginTry = 1;
-      }
-    }
-
-    if (retry) {
+    const onWifi = () => this.appDefaults.connectionType() === "wifi";
+    if (noteFailedSignIn(store, request.status, onWifi)) {
       this.bus.trigger(this.eventNames.loadingMessage.set, [TRYING_INTRANET]);
       this.bus.trigger(this.eventNames.login.perform);
     } else {
@@ -518,43 +369,23 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     this.announce();
     this.bus.trigger(this.eventNames.login.fail, [reason]);
     this.route("/login");
-    if (store.loginTry === 1) store.loginTry = 0;
+    endRetry(store);
   }
 
   getState(): ImmutableMap<string, unknown> {
-    const state = this.state;
-    const snapshot: Record<string, unknown> = {
-      ...state,
-      username: state.username.getState(),
-      mobile: state.mobile.getState(),
-      storeDomain: state.storeDomain.getState(),
-    };
-    let merged = this.immutableState;
-    for (const [name, value] of Object.entries(snapshot)) merged = merged.set(name, value);
-    this.immutableState = merged;
-    return merged;
+    this.immutableState = loginSnapshot(this.state, this.immutableState);
+    return this.immutableState;
   }
 
   formData(addPassword: boolean): LoginFormData {
-    const defaults = this.appDefaults;
-    const store = this.activeStore;
-    const outlet = store.customer_id;
-    const customerId =
-      outlet !== undefined && outlet !== null && outlet !== 0 && outlet !== ""
-        ? String(outlet)
-        : text(this.localStorage.get(this.keys.demo.customerId));
-    const body: LoginFormData = {
-      username: text(this.state.username.value),
-      mobileNo: text(this.state.mobile.value),
-      version: defaults.version,
-      skew: String(defaults.appID),
-      buildno: text(defaults.build),
-      emailId: text(this.localStorage.get(this.keys.demo.email)),
-      customerId,
-      outletId: customerId,
-    };
-    if (addPassword) body.password = text(store.password);
-    return body;
+    return signInBody({
+      defaults: this.appDefaults,
+      storage: this.localStorage,
+      username: this.state.username.value,
+      mobile: this.state.mobile.value,
+      store: this.activeStore,
+      addPassword,
+    });
   }
 
   customerId(): JsonValue | undefined {
