@@ -1,111 +1,41 @@
 // The sign-up form: the owner's details, the device's country, the existing-lead check and the
 // business verticals, and the body of the OTP request.
-import type { EventBus, JsonValue, ModelContext } from "cvn-model-utils";
+import type { EventBus } from "cvn-model-utils";
 import { BaseModel, ES6_Mixin } from "cvn-model-utils";
-import type { TEZConnector } from "cvn-tez-connector";
 import type { FieldValue } from "cvn-view-helpers";
-import { FormFieldModel, Validators } from "cvn-view-helpers";
-import { fromJS, is, Map as ImmutableMap } from "immutable";
+import { FormFieldModel } from "cvn-view-helpers";
+import { Map as ImmutableMap } from "immutable";
 import type { HttpClient, Settleable } from "platform";
 import { Deferred, appHttp, getPlatform } from "platform";
-import type { StoreListModel } from "../stores/store-list-model";
-import type { OTPListenerEvents } from "./OTP_listener";
 import { OTPListener } from "./OTP_listener";
+import { emptyOTPForm, isFormField, otpSnapshot, ownerDetailsValid } from "./otp-form";
+import type {
+  CountryLookup,
+  OTPContext,
+  OTPFormState,
+  OTPModelState,
+  OTPRequestBody,
+  VerticalRecord,
+} from "./otp-types";
 import type { OTPRequestResult, OTPVerificationResult } from "./otp-verification";
 import { OTPVerification } from "./otp-verification";
 import type { RegistrationContext } from "./registration-chain";
 import { RegistrationChain } from "./registration-chain";
 
-export interface OTPEventNames extends OTPListenerEvents {
-  readonly ui: { readonly route: string; readonly alert: string };
-}
-
-export interface OTPDefaults {
-  readonly countryListURL: string;
-  readonly apiWaitTimeout: number;
-  readonly storageKeys: {
-    readonly storeListFromServer: string;
-    readonly demo: { readonly country: string; readonly userType: string };
-  };
-  checkConnection(): boolean;
-}
-
-export interface OTPContext extends ModelContext<OTPEventNames, OTPDefaults, unknown> {
-  readonly models: {
-    readonly storeListModel: StoreListModel;
-    readonly tezConnector: TEZConnector;
-    readonly loginManager?: unknown;
-    readonly appModel?: unknown;
-  };
-}
-
-/** One business vertical as the back office lists it. */
-export interface VerticalRecord {
-  id?: JsonValue;
-  name?: JsonValue;
-  type?: JsonValue;
-  parent_id?: JsonValue;
-}
-
-export interface OTPValidation {
-  otpField: FormFieldModel;
-  requestInProgress: boolean;
-  errorMessage: string;
-  isDemoOTP: boolean;
-  loading?: boolean;
-}
-
-export interface OTPFormState {
-  email: FormFieldModel;
-  mobile: FormFieldModel;
-  country: FormFieldModel;
-  vertical: FormFieldModel;
-  installedBy: FormFieldModel;
-  otpRequestInProgress: boolean;
-  verticalList: VerticalRecord[];
-  macroVerticalList: VerticalRecord[];
-  supportedVerticalList: VerticalRecord[];
-  stateName: string;
-  city: string;
-  showProceedPopup: boolean;
-  showInstalledBy: boolean;
-  showVerticalSelection: boolean;
-  errorMessage: string;
-  urlOptions: unknown[];
-  chosenSolution: string;
-  userType: JsonValue;
-  toastMessage: JsonValue;
-  validation: OTPValidation;
-}
-
-/** The OTP request body, members in the order they are sent. */
-export interface OTPRequestBody {
-  vertical: string | undefined;
-  emailID: FieldValue;
-  mob_no: FieldValue;
-  country: FieldValue;
-  installed_by_contact: FieldValue;
-  device_udid: string | undefined;
-  mobile_os: string | undefined;
-  state_name: string;
-  city: string;
-}
-
-export interface CountryLookup {
-  country?: unknown;
-  countryCode?: unknown;
-  stateName?: unknown;
-  city?: unknown;
-}
-
-/** The view state: an immutable map of the form state with the text fields as field states. */
-export type OTPModelState = ImmutableMap<string, unknown>;
+export type {
+  CountryLookup,
+  OTPContext,
+  OTPDefaults,
+  OTPEventNames,
+  OTPFormState,
+  OTPModelState,
+  OTPRequestBody,
+  OTPValidation,
+  VerticalRecord,
+} from "./otp-types";
 
 export const FILL_IN_DETAILS = "Please fill in the details";
 export const COMMUNICATION_ERROR = "Error in communicating with server, Check your network connection";
-
-const formFields = ["email", "mobile", "country", "vertical", "installedBy"] as const;
-type FormFieldName = (typeof formFields)[number];
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -175,38 +105,7 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
   }
 
   emptyState(): OTPFormState {
-    const keys = this.appDefaults.storageKeys;
-    const stored = this.localStorage.get(keys.storeListFromServer);
-    const answer = isRecord(stored) ? stored : undefined;
-    const { Required, Email, MobileNumber, ContactNumber, Enumerated, WholeNumeric } = Validators;
-    const field = (value: unknown) => (value === undefined ? undefined : (value as FieldValue));
-    return {
-      email: new FormFieldModel(field(answer?.emailID), [Required(), Email()]),
-      mobile: new FormFieldModel(field(answer?.mobileNumber), [Required(), MobileNumber(), ContactNumber()]),
-      country: new FormFieldModel(undefined, [Required(), Enumerated(false)], {}),
-      vertical: new FormFieldModel(undefined, [Required()]),
-      installedBy: new FormFieldModel(undefined, [Required(), WholeNumeric(), ContactNumber()]),
-      otpRequestInProgress: false,
-      verticalList: [],
-      macroVerticalList: [],
-      supportedVerticalList: [],
-      stateName: "",
-      city: "",
-      showProceedPopup: false,
-      showInstalledBy: false,
-      showVerticalSelection: false,
-      errorMessage: "",
-      urlOptions: [],
-      chosenSolution: "",
-      userType: this.localStorage.get(keys.demo.userType),
-      toastMessage: answer?.toast_message ?? null,
-      validation: {
-        otpField: new FormFieldModel(undefined, [Required(), WholeNumeric()]),
-        requestInProgress: false,
-        errorMessage: "",
-        isDemoOTP: false,
-      },
-    };
+    return emptyOTPForm(this.localStorage, this.appDefaults.storageKeys);
   }
 
   protected announce(): void {
@@ -275,8 +174,8 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
     if (attribute === "vertical")
       this.vertical = value === undefined || value === null ? undefined : String(value);
     let stored = false;
-    if ((formFields as readonly string[]).includes(attribute)) {
-      this.state[attribute as FormFieldName].setValue(value as FieldValue);
+    if (isFormField(attribute)) {
+      this.state[attribute].setValue(value as FieldValue);
       if (attribute === "country") this.countryPickedByOwner = true;
       stored = true;
     } else if (attribute === "chosenSolution") {
@@ -308,10 +207,7 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
     // One check at a time: a press while one runs is ignored.
     if (this.leadCheckRunning) return undefined;
     const state = this.state;
-    const invalid = [state.email, state.mobile, state.country].some(
-      (field) => !field.getState().get("valid"),
-    );
-    if (invalid) {
+    if (!ownerDetailsValid(state)) {
       state.otpRequestInProgress = false;
       state.errorMessage = FILL_IN_DETAILS;
       this.announce();
@@ -400,24 +296,9 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
   }
 
   getState(): OTPModelState {
-    const state = this.state;
     const countries = this.tezConnector.countries_states?.COUNTRY ?? [];
-    const snapshot: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(state)) {
-      snapshot[name] = fromJS(value);
-    }
-    for (const name of ["email", "mobile", "country", "installedBy"] as const) {
-      snapshot[name] = state[name].getState();
-    }
-    snapshot.vertical = state.vertical;
-    snapshot.countryList = fromJS(countries);
-    snapshot.matchedCountry = this.matchedCountry !== "";
-    let merged = this.immutableState;
-    for (const [name, value] of Object.entries(snapshot)) {
-      if (!is(merged.get(name), value)) merged = merged.set(name, value);
-    }
-    this.immutableState = merged;
-    return merged;
+    this.immutableState = otpSnapshot(this.state, countries, this.matchedCountry, this.immutableState);
+    return this.immutableState;
   }
 
   registerUser(): void {
