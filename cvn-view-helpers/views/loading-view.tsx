@@ -3,6 +3,7 @@
 import { Component } from "react";
 import { NgSpinner } from "./loader";
 import type { BusHandler, LoadingEventNames, ViewBus } from "./view-props";
+import "./view-helpers.css";
 
 export interface LoadingSummaryState {
   readonly currentPage?: number;

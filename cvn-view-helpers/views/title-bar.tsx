@@ -2,6 +2,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { FlashViewer } from "./flash-viewer";
 import type { FlashViewerProps } from "./flash-viewer";
+import "./view-helpers.css";
 
 type TapHandler = (event: MouseEvent<HTMLButtonElement>) => void;
 
