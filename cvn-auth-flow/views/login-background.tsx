@@ -2,6 +2,7 @@
 import { Component } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Loader } from "cvn-view-helpers";
+import "./auth-flow.css";
 
 export interface LoginBackgroundProps {
   controls?: ReactNode;
@@ -28,9 +29,13 @@ const FRAME: CSSProperties = { height: "100%", display: "flex", flexDirection: "
 const BANNER: CSSProperties = { textAlign: "center", padding: "1rem 0 0" };
 const BACK_ARROW: CSSProperties = {
   position: "absolute",
-  top: "1.2rem",
-  left: "1rem",
-  fontSize: "1.6rem",
+  top: "0.5rem",
+  left: "0.5rem",
+  minWidth: 48,
+  minHeight: 48,
+  fontSize: 28,
+  lineHeight: 1,
+  color: "#333",
   background: "none",
   border: "none",
   cursor: "pointer",

@@ -6,6 +6,7 @@ import { SidebarActionMixin, TitleBar } from "cvn-view-helpers";
 import { LoginView } from "../../login/views/login-view";
 import type { LoginViewProps } from "../../login/views/login-view";
 import { confirmExit, useBackKey } from "../../views/back-key";
+import "../../views/auth-flow.css";
 import type { StoreListBaseProps } from "./store-list-base";
 import { SafeListBase } from "./store-list-base";
 
