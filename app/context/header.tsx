@@ -9,6 +9,7 @@ import { appDefaults } from "../app-defaults";
 import { rawRead } from "../app-defaults/storage-keys";
 import { BUS } from "./bus";
 import { events } from "./events";
+import "./header-screens.css";
 
 export const businessTypeSelectionKey = "businessTypeSelection";
 export const offlineChangeText = "Please check network and try again..";

@@ -1,5 +1,5 @@
 // The report-a-bug screen: page, description and up to two images, sent through the bus.
-import type { ChangeEvent, CSSProperties } from "react";
+import type { ChangeEvent } from "react";
 import { useEffect, useRef, useState } from "react";
 import { getPlatform } from "platform";
 import { Header } from "../../context/header";
@@ -24,25 +24,14 @@ export const maxImages = 2;
 
 const noop = () => {};
 
-const CONTENT: CSSProperties = { padding: "72px 16px 16px", display: "grid", gap: 12 };
-const TILES: CSSProperties = { display: "flex", gap: 8, flexWrap: "wrap" };
-const TILE: CSSProperties = {
-  position: "relative",
-  width: 96,
-  height: 96,
-  border: "1px solid #ccc",
-  borderRadius: 4,
-  overflow: "hidden",
-};
-const TILE_IMAGE: CSSProperties = { width: "100%", height: "100%", objectFit: "cover" };
-const CANCEL: CSSProperties = { position: "absolute", top: 2, right: 2 };
-
 export function ReportBug(props: ApplicationProps) {
   const { eventBus, eventNames, router } = props;
   const [page, setPage] = useState("");
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [fileList, setFileList] = useState<ReportImage[]>([]);
   const [loading, setLoading] = useState(false);
+  // Pictures the web view cannot draw; their tile shows a placeholder instead.
+  const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const picker = useRef<HTMLInputElement>(null);
 
   const goHome = () => router?.setPath("/home");
@@ -107,30 +96,48 @@ export function ReportBug(props: ApplicationProps) {
         onClick={goHome}
       />
       <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div style={CONTENT}>
-        <select aria-label="Page" value={page} onChange={(change) => changeHandler("page", change)}>
+      <div className="velquin-screen-body report-bug-form">
+        <select
+          aria-label="Page"
+          className="form-control"
+          value={page}
+          onChange={(change) => changeHandler("page", change)}
+        >
           {pageEntries.map((entry) => (
             <option key={entry.key} value={entry.key === "" ? "" : entry.text}>
               {entry.text}
             </option>
           ))}
         </select>
-        <textarea
-          placeholder="Description"
-          rows={5}
-          value={message ?? ""}
-          onChange={(change) => changeHandler("message", change)}
-        />
-        <span>Attachments:</span>
-        <div style={TILES}>
+        <div className="form-group">
+          <label htmlFor="report-bug-description">Description</label>
+          <textarea
+            id="report-bug-description"
+            className="form-control"
+            placeholder="Description"
+            rows={5}
+            value={message ?? ""}
+            onChange={(change) => changeHandler("message", change)}
+          />
+        </div>
+        <span className="report-bug-attachments">Attachments:</span>
+        <div className="report-bug-tiles">
           {fileList.map((entry, at) => (
-            <div key={entry.src} className="report-bug-tile" style={TILE}>
-              <img src={entry.src} alt={`Attachment ${at + 1}`} style={TILE_IMAGE} />
+            <div key={entry.src} className="report-bug-tile">
+              <div className="report-bug-placeholder" aria-hidden="true">
+                <span className="glyphicon glyphicon-picture" />
+                {entry.file.name}
+              </div>
+              <img
+                src={entry.src}
+                alt={`Attachment ${at + 1}`}
+                className={broken.has(entry.src) ? "broken" : undefined}
+                onError={() => setBroken((seen) => new Set(seen).add(entry.src))}
+              />
               <button
                 type="button"
-                className="icon-cancel"
+                className="icon-cancel report-bug-remove"
                 aria-label="Remove image"
-                style={CANCEL}
                 onClick={() => removeImage(at)}
               >
                 ×
@@ -138,7 +145,12 @@ export function ReportBug(props: ApplicationProps) {
             </div>
           ))}
           {fileList.length < maxImages ? (
-            <button type="button" className="icon-plus" aria-label="Add image" style={TILE} onClick={explore}>
+            <button
+              type="button"
+              className="icon-plus report-bug-add"
+              aria-label="Add image"
+              onClick={explore}
+            >
               +
             </button>
           ) : null}
@@ -151,7 +163,7 @@ export function ReportBug(props: ApplicationProps) {
           data-testid="image-picker"
           onChange={onImageAdd}
         />
-        <button type="button" className="btn btn-primary" onClick={submitReport}>
+        <button type="button" className="btn btn-primary btn-block" onClick={submitReport}>
           Submit
         </button>
       </div>
