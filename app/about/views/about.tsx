@@ -1,5 +1,4 @@
 // The about screen: what the product is for, and the app's version.
-import type { CSSProperties } from "react";
 import { useEffect } from "react";
 import { getPlatform } from "platform";
 import { Header } from "../../context/header";
@@ -8,9 +7,6 @@ import type { ApplicationProps } from "../../context/types";
 
 export const aboutText =
   "Velquin is a customer feedback management app for all businesses and services, helping them delight customers so they happily visit again and again.";
-
-const CONTENT: CSSProperties = { padding: "72px 16px 16px" };
-const BOX: CSSProperties = { marginTop: 16, padding: 16, border: "1px solid #ddd", borderRadius: 4 };
 
 export function About(props: ApplicationProps) {
   const { appDefaults, router } = props;
@@ -28,10 +24,14 @@ export function About(props: ApplicationProps) {
         onClick={() => router?.setPath("/home")}
       />
       <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div style={CONTENT}>
-        <p style={{ fontSize: "1.25rem" }}>{aboutText}</p>
-        <div style={BOX}>
-          <h3>{`Version - ${appDefaults.version}`}</h3>
+      <div className="velquin-screen-body">
+        <div className="panel panel-default">
+          <div className="panel-body">
+            <p className="about-text">{aboutText}</p>
+          </div>
+          <div className="panel-footer">
+            <h3 className="about-version">{`Version - ${appDefaults.version}`}</h3>
+          </div>
         </div>
       </div>
     </div>

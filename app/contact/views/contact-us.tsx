@@ -1,5 +1,4 @@
 // The contact screen: a call-back request and the support numbers of the registration.
-import type { CSSProperties } from "react";
 import { useEffect } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
 import { appHttp, getPlatform } from "platform";
@@ -7,13 +6,6 @@ import { Header } from "../../context/header";
 import type { ApplicationProps } from "../../context/types";
 import { getAppointment } from "../appointment";
 import { SupportNumber } from "./support-number";
-
-const BOX: CSSProperties = {
-  margin: "72px 16px 16px",
-  padding: 16,
-  border: "1px solid #ddd",
-  borderRadius: 4,
-};
 
 /** A stored text or number; anything else counts as missing. */
 function storedText(key: string): string {
@@ -46,15 +38,21 @@ export function Contactus(props: ApplicationProps) {
         page="contact"
         onClick={goHome}
       />
-      <div className="contact-box" style={BOX}>
-        <button type="button" className="btn btn-primary" onClick={callBack}>
-          Click here to get a call back
-        </button>
-        <p>[or]</p>
-        {leadName !== "" && leadNumber !== "" ? (
-          <SupportNumber name={leadName} number={leadNumber} designation="Sales manager" />
-        ) : null}
-        <SupportNumber name="Corvanta 24x7" number={careNumber} />
+      <div className="velquin-screen-body">
+        <div className="contact-box panel panel-default">
+          <div className="panel-body">
+            <button type="button" className="btn btn-primary btn-block" onClick={callBack}>
+              Click here to get a call back
+            </button>
+            <p className="contact-or">[or]</p>
+            <div className="list-group">
+              {leadName !== "" && leadNumber !== "" ? (
+                <SupportNumber name={leadName} number={leadNumber} designation="Sales manager" />
+              ) : null}
+              <SupportNumber name="Corvanta 24x7" number={careNumber} />
+            </div>
+          </div>
+        </div>
       </div>
     </div>
   );

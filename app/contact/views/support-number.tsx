@@ -13,7 +13,7 @@ export function SupportNumber({ name, number, designation }: SupportNumberProps)
     if (digits !== "") getPlatform().dialer?.dial(`tel:${digits}`);
   };
   return (
-    <div className="support-number">
+    <div className="support-number list-group-item">
       <div>{`${name} @`}</div>
       <div className="support-number-dial" role="button" tabIndex={0} onClick={dial}>
         <img src="./images/Call.svg" alt="Call" width={16} height={16} /> {number}

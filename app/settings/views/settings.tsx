@@ -1,5 +1,4 @@
 // The settings screen: the kiosk lock-task switch (Android 5 and later) and storage clearing.
-import type { CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import Switch from "react-switch";
 import { processValues } from "cvn-model-utils";
@@ -12,10 +11,6 @@ import { goKiosk, kioskSupported, listenKiosk } from "../kiosk";
 
 export const kioskInfoText =
   "Your device will be pinned and restricts the usage of home, back and minimize button. Only customer feedback can be taken in this mode.";
-
-const CONTENT: CSSProperties = { padding: "72px 16px 16px", display: "grid", gap: 16 };
-const ROW: CSSProperties = { display: "grid", gridTemplateColumns: "1fr auto", gap: 8, alignItems: "center" };
-const INFO: CSSProperties = { gridColumn: "1 / -1", color: "#555", fontSize: 14, fontWeight: "normal" };
 
 export function Settings(props: ApplicationProps) {
   const { eventBus, eventNames, router } = props;
@@ -43,23 +38,23 @@ export function Settings(props: ApplicationProps) {
         onClick={() => router?.setPath("/home")}
       />
       <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div style={CONTENT}>
+      <div className="velquin-screen-body list-group">
         {kioskSupported(platform.device) ? (
-          <label className="kiosk-row" style={ROW}>
+          <label className="kiosk-row list-group-item">
             <span>Kiosk Mode</span>
             <Switch
               checked={kiosk}
               onChange={() => goKiosk(getPlatform(), setKiosk)}
               aria-label="Kiosk Mode"
             />
-            <span style={INFO}>
-              <i className="icon-info" aria-hidden="true" /> {kioskInfoText}
+            <span className="kiosk-info">
+              <i className="icon-info glyphicon glyphicon-info-sign" aria-hidden="true" /> {kioskInfoText}
             </span>
           </label>
         ) : null}
         <button
           type="button"
-          className="btn btn-default"
+          className="btn btn-default list-group-item"
           onClick={() => clearStorage(getPlatform(), eventBus, eventNames)}
         >
           Clear App Storage
