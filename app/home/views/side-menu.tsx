@@ -30,6 +30,17 @@ export interface MenuItemProps {
   menuItemClick?: (label: string) => void;
 }
 
+/** The icon font's glyph for each menu icon name. */
+const glyphs: Record<string, string> = {
+  sync: "refresh",
+  "user-tie": "user",
+  settings: "cog",
+  bug: "wrench",
+  notification: "info-sign",
+  phone: "earphone",
+  exit: "log-out",
+};
+
 const ITEM: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -41,6 +52,7 @@ const ITEM: CSSProperties = {
   borderBottom: "1px solid #e6e9ec",
   background: "transparent",
   fontSize: 18,
+  color: "#333333",
   textAlign: "left",
   cursor: "pointer",
 };
@@ -50,8 +62,15 @@ export function MenuItem({ content, logo, icon, userType, menuItemClick }: MenuI
     return (
       <li className="menu-item menu-header" style={{ padding: 20, background: "#2a7ab0", color: "#fff" }}>
         <img src={logo} alt="" width={64} height={64} />
-        <div className="menu-user-type">{`${userType ?? ""} user`.toUpperCase()}</div>
-        <div className="menu-email">{content}</div>
+        <div
+          className="menu-user-type"
+          style={{ marginTop: 12, fontSize: 13, fontWeight: 600, letterSpacing: 1 }}
+        >
+          {`${userType ?? ""} user`.toUpperCase()}
+        </div>
+        <div className="menu-email" style={{ fontSize: 16, overflowWrap: "anywhere" }}>
+          {content}
+        </div>
       </li>
     );
   }
@@ -59,7 +78,11 @@ export function MenuItem({ content, logo, icon, userType, menuItemClick }: MenuI
   return (
     <li className="menu-item">
       <button type="button" style={ITEM} onClick={() => menuItemClick?.(label)}>
-        <span className={`menu-icon icon-${icon ?? ""}`} aria-hidden="true" />
+        <span
+          className={`menu-icon icon-${icon ?? ""} glyphicon glyphicon-${glyphs[icon ?? ""] ?? "menu-right"}`}
+          style={{ width: 24, color: "#2a7ab0" }}
+          aria-hidden="true"
+        />
         {label}
       </button>
     </li>

@@ -9,7 +9,7 @@ export function WelcomePage1() {
     <div className="welcome-page" data-page="1" style={PAGE}>
       <img src="./images/splash_1.png" alt="" style={IMAGE} />
       <h2>Get Feedback, Serve Well</h2>
-      <p>Dont miss a feedback from your valuable customers</p>
+      <p className="lead">Dont miss a feedback from your valuable customers</p>
     </div>
   );
 }
@@ -19,7 +19,7 @@ export function WelcomePage2() {
     <div className="welcome-page" data-page="2" style={PAGE}>
       <img src="./images/splash_2.png" alt="" style={IMAGE} />
       <h2>Improve business product service and experience</h2>
-      <p>
+      <p className="lead">
         Know the truth about business directly from customers.
         <br />
         Measure customer satisfaction

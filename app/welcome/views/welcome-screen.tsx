@@ -17,7 +17,9 @@ const SCREEN: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
-  paddingTop: 32,
+  justifyContent: "center",
+  minHeight: "100vh",
+  padding: "32px 0",
 };
 const SWIPE_AREA: CSSProperties = {
   width: "100%",
@@ -66,7 +68,12 @@ export function WelcomeScreen(props: ApplicationProps) {
             </span>
           ))}
         </div>
-        <button type="button" className="btn btn-primary" onClick={registerMe}>
+        <button
+          type="button"
+          className="btn btn-primary btn-lg"
+          style={{ minWidth: 240 }}
+          onClick={registerMe}
+        >
           Register
         </button>
       </div>
