@@ -15,6 +15,7 @@ const numbers = "Only Numbers Allowed";
 const mobile = "Only Mobile number";
 const contact = "Invalid Contact Number";
 const email = "Invalid Email address";
+const url = "Invalid URL";
 const countries: FieldMeta = { valid_values: ["India", "Nepal"] };
 
 const cases: Case[] = [
@@ -29,6 +30,15 @@ const cases: Case[] = [
   ["Required: blanks", Validators.Required(), "   ", required],
   ["Required: tab, break, nbsp", Validators.Required(), "\t\n\u00a0\u2003", required],
   ["Required: own message", Validators.Required("Enter it"), "", "Enter it"],
+
+  ["MaxLength: longer", Validators.MaxLength(5), "abcdef", "Should not be more than 5 chars long"],
+  ["MaxLength: at the limit", Validators.MaxLength(5), "abcde", undefined],
+  ["MaxLength: number's text form", Validators.MaxLength(2), 123, "Should not be more than 2 chars long"],
+  ["MaxLength: empty", Validators.MaxLength(0), "", undefined],
+  ["MinLength: shorter", Validators.MinLength(3), "ab", "Should be of min 3 chars long"],
+  ["MinLength: at the limit", Validators.MinLength(3), "abc", undefined],
+  ["MinLength: empty", Validators.MinLength(3), "", undefined],
+  ["MinLength: null", Validators.MinLength(3), null, undefined],
 
   ["WholeNumeric: digits", Validators.WholeNumeric(), "007", undefined],
   ["WholeNumeric: null", Validators.WholeNumeric(), null, undefined],
@@ -99,9 +109,32 @@ const cases: Case[] = [
   ["NotFromList: not listed", Validators.NotFromList(), "Peru", undefined, countries],
   ["NotFromList: empty value", Validators.NotFromList(), "", undefined, { valid_values: [""] }],
   ["NotFromList: no meta", Validators.NotFromList(), "Nepal", undefined],
+
+  ["Url: host", Validators.Url(), "store.example.com", undefined],
+  [
+    "Url: scheme, port, path, query, fragment",
+    Validators.Url(),
+    "HTTPS://Shop-1.Example.IO:8443/a/b_c.d?x=1&y=%20#top",
+    undefined,
+  ],
+  ["Url: IPv4 and port", Validators.Url(), "http://192.168.1.5:5000", undefined],
+  ["Url: localhost", Validators.Url(), "localhost:8080/", undefined],
+  ["Url: empty", Validators.Url(), "", undefined],
+  ["Url: no dot", Validators.Url(), "store", url],
+  ["Url: label starts with a hyphen", Validators.Url(), "-shop.example", url],
+  ["Url: one-letter last label", Validators.Url(), "shop.e", url],
+  ["Url: other scheme", Validators.Url(), "ftp://shop.example", url],
+  ["Url: blank", Validators.Url(), "shop .example", url],
 ];
 
 describe("Validators", () => {
+  it("a long address without a host form fails at once", () => {
+    const started = performance.now();
+    expect(Validators.Url()("a".repeat(20000) + "!")).toBe(url);
+    expect(Validators.Url()("a.".repeat(10000) + "!")).toBe(url);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
   it.each(cases)("%s", (_label, validator, value, expected, meta) => {
     expect(validator(value, meta)).toBe(expected);
   });

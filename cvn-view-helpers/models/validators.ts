@@ -21,12 +21,29 @@ function validValues(meta: FieldMeta | undefined): readonly FieldValue[] | undef
 
 const DIGITS = /^[0-9]+$/;
 const MOBILE = /^\+?[0-9]+$/;
+/** Optional http(s) scheme, a host (dotted labels, IPv4 or localhost), port, path, query, fragment. */
+const URL_FORM =
+  /^(?:https?:\/\/)?(?:(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}|[0-9]{1,3}(?:\.[0-9]{1,3}){3}|localhost)(?::[0-9]+)?(?:\/[a-z0-9\-%_.~+]*)*(?:\?[a-z0-9;&%_.~+=-]*)?(?:#[a-z0-9_-]*)?$/i;
 const EMAIL =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}(?:\.[0-9]{1,3}){3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
 
 function Required(message?: string): Validator {
   return (value) =>
     isEmptyValue(value) || String(value).trim() === "" ? message || "This field is required" : undefined;
+}
+
+function MaxLength(length: number): Validator {
+  return (value) =>
+    !isEmptyValue(value) && String(value).length > length
+      ? "Should not be more than " + String(length) + " chars long"
+      : undefined;
+}
+
+function MinLength(length: number): Validator {
+  return (value) =>
+    !isEmptyValue(value) && String(value).length < length
+      ? "Should be of min " + String(length) + " chars long"
+      : undefined;
 }
 
 function WholeNumeric(message?: string): Validator {
@@ -75,12 +92,19 @@ function NotFromList(message?: string): Validator {
   };
 }
 
+function Url(): Validator {
+  return (value) => (!isEmptyValue(value) && !URL_FORM.test(String(value)) ? "Invalid URL" : undefined);
+}
+
 export const Validators = {
   Required,
+  MaxLength,
   WholeNumeric,
+  MinLength,
   ContactNumber,
   MobileNumber,
   Email,
   Enumerated,
   NotFromList,
+  Url,
 } as const;
