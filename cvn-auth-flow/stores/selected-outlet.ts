@@ -2,13 +2,17 @@
 import type { CVNLocalStorageComponent } from "cvn-model-utils";
 import { StoreModel } from "./store-model";
 
-/** Stores a copy of the record; later changes to the record do not reach it. */
+/**
+ * Stores a copy of the record without its sign-in secrets (token and password): readers take the
+ * outlet id only. Later changes to the record do not reach the copy.
+ */
 export function writeSelectedOutlet(
   storage: CVNLocalStorageComponent,
   key: string,
   record: StoreModel,
 ): void {
-  storage.store(key, record);
+  const { authToken: _token, password: _password, ...outlet } = record;
+  storage.store(key, outlet);
 }
 
 /** The stored outlet, or null when none is stored (or the entry is not a record). */

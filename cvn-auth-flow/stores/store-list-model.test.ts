@@ -98,9 +98,14 @@ describe("store list save and reload", () => {
       "Main Street Cafe",
     ]);
 
-    // The selected outlet copied from a reloaded record still names the outlet.
+    // The selected outlet copied from a reloaded record still names the outlet, without its secrets.
+    reloaded.storeList[0].password = "pw-1";
     writeSelectedOutlet(reloaded.storage, storageKeys.selectedOutlet, reloaded.storeList[0]);
-    expect(readSelectedOutlet(reloaded.storage, storageKeys.selectedOutlet)?.customer_id).toBe(501);
+    const outlet = readSelectedOutlet(reloaded.storage, storageKeys.selectedOutlet);
+    expect(outlet?.customer_id).toBe(501);
+    expect(outlet).not.toHaveProperty("authToken");
+    expect(outlet).not.toHaveProperty("password");
+    expect(reloaded.storeList[0]).toMatchObject({ authToken: "tok-1", password: "pw-1" });
   });
 
   it("resets isDomainURL and loginTry on reload", () => {
