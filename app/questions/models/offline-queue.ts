@@ -8,6 +8,11 @@ import type { ResponseRecord } from "./response-record";
 
 export const offlineQueueKey = "offlineResponse";
 
+/** The stored form of the queue. */
+export interface OfflineResponseQueue {
+  response: ResponseRecord[];
+}
+
 /** While a replay removes records, the stored text is brought up to date at most this often. */
 const removalWriteInterval = 250;
 
