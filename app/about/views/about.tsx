@@ -1,8 +1,6 @@
 // The about screen: what the product is for, and the app's version.
-import { useEffect } from "react";
-import { getPlatform } from "platform";
-import { Header } from "../../context/header";
-import { FullScreenLoader } from "../../context/loaders";
+import { useCallback } from "react";
+import { SideScreen } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 
 export const aboutText =
@@ -13,28 +11,19 @@ export function About(props: ApplicationProps) {
   // Nothing on this screen shows the loader.
   const loading = false;
 
-  useEffect(() => getPlatform().runtime.onBackButton(() => router?.setPath("/home")), [router]);
+  const goHome = useCallback(() => router?.setPath("/home"), [router]);
 
   return (
-    <div className="velquin-about" data-screen="about">
-      <Header
-        title="About"
-        leftButtonClassName="icon-fb-arrow-left2"
-        leftButton="back"
-        onClick={() => router?.setPath("/home")}
-      />
-      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div className="velquin-screen-body">
-        <div className="panel panel-default">
-          <div className="panel-body">
-            <p className="about-text">{aboutText}</p>
-          </div>
-          <div className="panel-footer">
-            <h3 className="about-version">{`Version - ${appDefaults.version}`}</h3>
-          </div>
+    <SideScreen title="About" className="velquin-about" screen="about" goHome={goHome} loading={loading}>
+      <div className="panel panel-default">
+        <div className="panel-body">
+          <p className="about-text">{aboutText}</p>
+        </div>
+        <div className="panel-footer">
+          <h3 className="about-version">{`Version - ${appDefaults.version}`}</h3>
         </div>
       </div>
-    </div>
+    </SideScreen>
   );
 }
 

@@ -1,8 +1,8 @@
 // The contact screen: a call-back request and the support numbers of the registration.
-import { useEffect } from "react";
+import { useCallback } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
-import { appHttp, getPlatform } from "platform";
-import { Header } from "../../context/header";
+import { appHttp } from "platform";
+import { SideScreen } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 import { getAppointment } from "../appointment";
 import { SupportNumber } from "./support-number";
@@ -16,12 +16,7 @@ function storedText(key: string): string {
 export function Contactus(props: ApplicationProps) {
   const { appDefaults, eventNames, eventBus } = props;
   const keys = appDefaults.storageKeys;
-  const goHome = () => eventBus.trigger(eventNames.ui.route, "/home");
-
-  useEffect(
-    () => getPlatform().runtime.onBackButton(() => eventBus.trigger(eventNames.ui.route, "/home")),
-    [eventBus, eventNames],
-  );
+  const goHome = useCallback(() => eventBus.trigger(eventNames.ui.route, "/home"), [eventBus, eventNames]);
 
   const leadName = storedText(keys.leadOwnerName);
   const leadNumber = storedText(keys.leadOwnerContactNo);
@@ -30,30 +25,27 @@ export function Contactus(props: ApplicationProps) {
     getAppointment({ http: appHttp, storage: CVNLocalStorage, appDefaults, eventBus, eventNames });
 
   return (
-    <div className="velquin-contact" data-screen="Contactus">
-      <Header
-        title="Contact us"
-        leftButtonClassName="icon-fb-arrow-left2"
-        leftButton="back"
-        page="contact"
-        onClick={goHome}
-      />
-      <div className="velquin-screen-body">
-        <div className="contact-box panel panel-default">
-          <div className="panel-body">
-            <button type="button" className="btn btn-primary btn-block" onClick={callBack}>
-              Click here to get a call back
-            </button>
-            <p className="contact-or">[or]</p>
-            <div className="list-group">
-              {leadName !== "" && leadNumber !== "" ? (
-                <SupportNumber name={leadName} number={leadNumber} designation="Sales manager" />
-              ) : null}
-              <SupportNumber name="Corvanta 24x7" number={careNumber} />
-            </div>
+    <SideScreen
+      title="Contact us"
+      className="velquin-contact"
+      screen="Contactus"
+      page="contact"
+      goHome={goHome}
+    >
+      <div className="contact-box panel panel-default">
+        <div className="panel-body">
+          <button type="button" className="btn btn-primary btn-block" onClick={callBack}>
+            Click here to get a call back
+          </button>
+          <p className="contact-or">[or]</p>
+          <div className="list-group">
+            {leadName !== "" && leadNumber !== "" ? (
+              <SupportNumber name={leadName} number={leadNumber} designation="Sales manager" />
+            ) : null}
+            <SupportNumber name="Corvanta 24x7" number={careNumber} />
           </div>
         </div>
       </div>
-    </div>
+    </SideScreen>
   );
 }

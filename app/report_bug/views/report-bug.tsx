@@ -1,9 +1,8 @@
 // The report-a-bug screen: page, description and up to two images, sent through the bus.
 import type { ChangeEvent } from "react";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { getPlatform } from "platform";
-import { Header } from "../../context/header";
-import { FullScreenLoader } from "../../context/loaders";
+import { SideScreen } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 import type { ReportCallback, ReportImage } from "../models/report-bug";
 
@@ -34,10 +33,8 @@ export function ReportBug(props: ApplicationProps) {
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const picker = useRef<HTMLInputElement>(null);
 
-  const goHome = () => router?.setPath("/home");
+  const goHome = useCallback(() => router?.setPath("/home"), [router]);
   const toast = (text: string) => eventBus.trigger(eventNames.ui.toast, [text, "short", false, noop]);
-
-  useEffect(() => getPlatform().runtime.onBackButton(() => router?.setPath("/home")), [router]);
 
   const changeHandler = (
     member: "page" | "message",
@@ -88,85 +85,78 @@ export function ReportBug(props: ApplicationProps) {
   };
 
   return (
-    <div className="velquin-report-bug" data-screen="ReportBug">
-      <Header
-        title="Report a bug"
-        leftButtonClassName="icon-fb-arrow-left2"
-        leftButton="back"
-        onClick={goHome}
-      />
-      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div className="velquin-screen-body report-bug-form">
-        <select
-          aria-label="Page"
+    <SideScreen
+      title="Report a bug"
+      className="velquin-report-bug"
+      screen="ReportBug"
+      bodyClassName="report-bug-form"
+      goHome={goHome}
+      loading={loading}
+    >
+      <select
+        aria-label="Page"
+        className="form-control"
+        value={page}
+        onChange={(change) => changeHandler("page", change)}
+      >
+        {pageEntries.map((entry) => (
+          <option key={entry.key} value={entry.key === "" ? "" : entry.text}>
+            {entry.text}
+          </option>
+        ))}
+      </select>
+      <div className="form-group">
+        <label htmlFor="report-bug-description">Description</label>
+        <textarea
+          id="report-bug-description"
           className="form-control"
-          value={page}
-          onChange={(change) => changeHandler("page", change)}
-        >
-          {pageEntries.map((entry) => (
-            <option key={entry.key} value={entry.key === "" ? "" : entry.text}>
-              {entry.text}
-            </option>
-          ))}
-        </select>
-        <div className="form-group">
-          <label htmlFor="report-bug-description">Description</label>
-          <textarea
-            id="report-bug-description"
-            className="form-control"
-            placeholder="Description"
-            rows={5}
-            value={message ?? ""}
-            onChange={(change) => changeHandler("message", change)}
-          />
-        </div>
-        <span className="report-bug-attachments">Attachments:</span>
-        <div className="report-bug-tiles">
-          {fileList.map((entry, at) => (
-            <div key={entry.src} className="report-bug-tile">
-              <div className="report-bug-placeholder" aria-hidden="true">
-                <span className="glyphicon glyphicon-picture" />
-                {entry.file.name}
-              </div>
-              <img
-                src={entry.src}
-                alt={`Attachment ${at + 1}`}
-                className={broken.has(entry.src) ? "broken" : undefined}
-                onError={() => setBroken((seen) => new Set(seen).add(entry.src))}
-              />
-              <button
-                type="button"
-                className="icon-cancel report-bug-remove"
-                aria-label="Remove image"
-                onClick={() => removeImage(at)}
-              >
-                ×
-              </button>
+          placeholder="Description"
+          rows={5}
+          value={message ?? ""}
+          onChange={(change) => changeHandler("message", change)}
+        />
+      </div>
+      <span className="report-bug-attachments">Attachments:</span>
+      <div className="report-bug-tiles">
+        {fileList.map((entry, at) => (
+          <div key={entry.src} className="report-bug-tile">
+            <div className="report-bug-placeholder" aria-hidden="true">
+              <span className="glyphicon glyphicon-picture" />
+              {entry.file.name}
             </div>
-          ))}
-          {fileList.length < maxImages ? (
+            <img
+              src={entry.src}
+              alt={`Attachment ${at + 1}`}
+              className={broken.has(entry.src) ? "broken" : undefined}
+              onError={() => setBroken((seen) => new Set(seen).add(entry.src))}
+            />
             <button
               type="button"
-              className="icon-plus report-bug-add"
-              aria-label="Add image"
-              onClick={explore}
+              className="icon-cancel report-bug-remove"
+              aria-label="Remove image"
+              onClick={() => removeImage(at)}
             >
-              +
+              ×
             </button>
-          ) : null}
-        </div>
-        <input
-          ref={picker}
-          type="file"
-          style={{ display: "none" }}
-          accept="image/*"
-          data-testid="image-picker"
-          onChange={onImageAdd}
-        />
-        <button type="button" className="btn btn-primary btn-block" onClick={submitReport}>
-          Submit
-        </button>
+          </div>
+        ))}
+        {fileList.length < maxImages ? (
+          <button type="button" className="icon-plus report-bug-add" aria-label="Add image" onClick={explore}>
+            +
+          </button>
+        ) : null}
       </div>
-    </div>
+      <input
+        ref={picker}
+        type="file"
+        style={{ display: "none" }}
+        accept="image/*"
+        data-testid="image-picker"
+        onChange={onImageAdd}
+      />
+      <button type="button" className="btn btn-primary btn-block" onClick={submitReport}>
+        Submit
+      </button>
+    </SideScreen>
   );
 }

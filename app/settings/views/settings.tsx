@@ -1,10 +1,9 @@
 // The settings screen: the kiosk lock-task switch (Android 5 and later) and storage clearing.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Switch from "react-switch";
 import { processValues } from "cvn-model-utils";
 import { getPlatform } from "platform";
-import { Header } from "../../context/header";
-import { FullScreenLoader } from "../../context/loaders";
+import { SideScreen } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 import { clearStorage } from "../clear-storage";
 import { goKiosk, kioskSupported, listenKiosk } from "../kiosk";
@@ -18,11 +17,7 @@ export function Settings(props: ApplicationProps) {
   // Nothing on this screen shows the loader.
   const loading = false;
   const platform = getPlatform();
-
-  useEffect(() => {
-    const unbindBack = getPlatform().runtime.onBackButton(() => router?.setPath("/home"));
-    return unbindBack;
-  }, [router]);
+  const goHome = useCallback(() => router?.setPath("/home"), [router]);
 
   useEffect(() => {
     const shown = getPlatform();
@@ -30,36 +25,30 @@ export function Settings(props: ApplicationProps) {
   }, []);
 
   return (
-    <div className="velquin-settings" data-screen="Settings">
-      <Header
-        title="Settings"
-        leftButtonClassName="icon-fb-arrow-left2"
-        leftButton="back"
-        onClick={() => router?.setPath("/home")}
-      />
-      <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      <div className="velquin-screen-body list-group">
-        {kioskSupported(platform.device) ? (
-          <label className="kiosk-row list-group-item">
-            <span>Kiosk Mode</span>
-            <Switch
-              checked={kiosk}
-              onChange={() => goKiosk(getPlatform(), setKiosk)}
-              aria-label="Kiosk Mode"
-            />
-            <span className="kiosk-info">
-              <i className="icon-info glyphicon glyphicon-info-sign" aria-hidden="true" /> {kioskInfoText}
-            </span>
-          </label>
-        ) : null}
-        <button
-          type="button"
-          className="btn btn-default list-group-item"
-          onClick={() => clearStorage(getPlatform(), eventBus, eventNames)}
-        >
-          Clear App Storage
-        </button>
-      </div>
-    </div>
+    <SideScreen
+      title="Settings"
+      className="velquin-settings"
+      screen="Settings"
+      bodyClassName="list-group"
+      goHome={goHome}
+      loading={loading}
+    >
+      {kioskSupported(platform.device) ? (
+        <label className="kiosk-row list-group-item">
+          <span>Kiosk Mode</span>
+          <Switch checked={kiosk} onChange={() => goKiosk(getPlatform(), setKiosk)} aria-label="Kiosk Mode" />
+          <span className="kiosk-info">
+            <i className="icon-info glyphicon glyphicon-info-sign" aria-hidden="true" /> {kioskInfoText}
+          </span>
+        </label>
+      ) : null}
+      <button
+        type="button"
+        className="btn btn-default list-group-item"
+        onClick={() => clearStorage(getPlatform(), eventBus, eventNames)}
+      >
+        Clear App Storage
+      </button>
+    </SideScreen>
   );
 }
