@@ -1,36 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { homeSettled } from "./road";
+import { homeSettled, openSyncedDevice, spiceGarden as seeded } from "./road";
 
 const e2e = setupE2E();
-
-const seeded = { sid: 5001, outletId: 5101, surveyId: 61 };
-
-const envelope = (value: unknown) =>
-  JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
-
-/** Local storage of a signed-in device of the seeded store after its last sync. */
-async function syncedDevice(origin: string): Promise<Record<string, string>> {
-  const api = `${origin}/Velquin/api/v1`;
-  const filter = `sid==${seeded.sid},outletId==${seeded.outletId}`;
-  const get = async (path: string) =>
-    (await fetch(`${api}/${path}`, { headers: { "Requested-With": "705" } })).text();
-  const store = { shopName: "Spice Garden", url: origin, customer_id: seeded.outletId, isConnected: true };
-  return {
-    "velquin.storeList": envelope([store]),
-    "velquin.selectedOutlet": envelope(store),
-    "velquin.selectedSurvey": envelope({ id: seeded.surveyId, name: "Dinner feedback", status: "Active" }),
-    "velquin.storeDomain": envelope(origin),
-    "velquin.sid": String(seeded.sid),
-    "velquin.outletId": String(seeded.outletId),
-    syncObj: await get(`sync?q=${filter}`),
-    questions: await get(
-      `questions?order=quesOrder&q=${filter},syncTS>=0,isActive==true,profileId==${seeded.surveyId}`,
-    ),
-    personalization: await get(`personalization?q=${filter},syncTS>=0`),
-  };
-}
 
 /** Clicks the slider's rail where `value` of `min`..`max` lies. */
 async function slideTo(slider: Locator, value: number, min: number, max: number): Promise<void> {
@@ -45,18 +18,9 @@ const question = (page: Page, questionId: number) => page.locator(`#question-${q
 
 it("every answer type answered by clicks and typing reaches the service exactly", async () => {
   const { page } = e2e.current;
-  const origin = e2e.app.url.replace(/\/$/, "");
-  const storage = await syncedDevice(origin);
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-
-  // Without a confirmed OTP the start-up ends on the OTP screen; the home screen's entry syncs,
-  // which also sets the service's address for the post.
-  await page.goto(e2e.app.url);
-  await page.waitForFunction(() => location.hash === "#/gen_otp");
+  // The start-up ends on the OTP screen; the home screen's entry syncs, which also sets the
+  // service's address for the post.
+  await openSyncedDevice(page, e2e.app.url);
   await page.evaluate(() => (location.hash = "#/home"));
   await homeSettled(page);
   await page.locator(".velquin-start").click();

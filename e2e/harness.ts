@@ -101,6 +101,12 @@ export interface TestPage {
  */
 export const contextOptions = { viewport: { width: 1280, height: 800 }, ignoreHTTPSErrors: true } as const;
 
+/** An Android tablet's web view: with the fake runtime's init script the app takes it for the device. */
+export const androidUserAgent =
+  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
+
+export const deviceContextOptions = { ...contextOptions, userAgent: androidUserAgent } as const;
+
 /** A fresh context (empty storage) at tablet size, with its page watched for errors. */
 export async function newPage(browser: Browser): Promise<TestPage> {
   const context = await browser.newContext(contextOptions);
@@ -166,3 +172,60 @@ export function setupE2E(): E2E {
     },
   };
 }
+
+/** A value as the app's storage component writes it. */
+export const envelope = (value: unknown) =>
+  JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
+
+/**
+ * Writes these local-storage texts before the app's first load; a reload of the same tab keeps what
+ * the app has made of them since.
+ */
+export async function seedStorage(
+  target: Page | BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await target.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Every local-storage entry, enveloped ones by their value. */
+export async function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const all: Record<string, unknown> = {};
+    for (const key of Object.keys(localStorage)) {
+      const text = localStorage.getItem(key) as string;
+      try {
+        const parsed = JSON.parse(text) as unknown;
+        all[key] =
+          typeof parsed === "object" && parsed !== null && "value" in parsed
+            ? (parsed as { value: unknown }).value
+            : parsed;
+      } catch {
+        all[key] = text;
+      }
+    }
+    return all;
+  });
+}
+
+/** Records every hash the page shows, a short stop such as "#/loading" included, across reloads. */
+export async function trackHashes(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const key = "__hashes";
+    const seen = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
+    const note = (hash: string) => {
+      seen.push(hash);
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    };
+    note(location.hash || "(none)");
+    window.addEventListener("hashchange", (event) => note(new URL(event.newURL).hash));
+  });
+}
+
+/** The hashes `trackHashes` recorded, in order. */
+export const hashes = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);

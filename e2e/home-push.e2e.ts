@@ -1,14 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { FakeCall, FakeRuntimeOptions } from "./fake-runtime";
-import { fakeRuntimeScript } from "./fake-runtime";
+import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
-import { screenshot, setupE2E, watchErrors } from "./harness";
+import { deviceContextOptions, envelope, screenshot, seedStorage, setupE2E, watchErrors } from "./harness";
+import { recordDialogs } from "./road";
 
 const e2e = setupE2E();
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
 const HAND_OVER = { SHARE_PREFS: { JSON_INPUT: '[{"questionId":1001,"value":"Meera Iyer"}]' } };
 
 const guestName = {
@@ -24,11 +22,9 @@ const guestName = {
   profileName: "Dinner feedback",
 };
 
-/** A live store's device, signed in with outlet 5101 and its survey 61 synced before. */
-function seedScript(extraRaw: Record<string, string> = {}): string {
-  const envelope = (value: unknown) =>
-    JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
-  const entries: Record<string, string> = {
+/** Local storage of a live store's device, signed in with outlet 5101 and its survey 61 synced before. */
+function seededEntries(extraRaw: Record<string, string> = {}): Record<string, string> {
+  return {
     "velquin.storeList": envelope([{ shopName: "Spice Garden", isConnected: true }]),
     "velquin.demo.confirmedOTP": envelope(true),
     "velquin.demo.userType": envelope("live"),
@@ -44,11 +40,6 @@ function seedScript(extraRaw: Record<string, string> = {}): string {
     surveyName: "Dinner feedback",
     ...extraRaw,
   };
-  return `(function (entries) {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (var key in entries) localStorage.setItem(key, entries[key]);
-  })(${JSON.stringify(entries)});`;
 }
 
 interface Device {
@@ -63,25 +54,14 @@ async function openDevice(
   runtime: FakeRuntimeOptions = {},
   extraRaw?: Record<string, string>,
 ): Promise<Device> {
-  const context = await e2e.browser.newContext({
-    userAgent: ANDROID,
-    viewport: { width: 1280, height: 800 },
-  });
+  const context = await e2e.browser.newContext(deviceContextOptions);
   await context.addInitScript({ content: fakeRuntimeScript({ network: "none", ...runtime }) });
-  await context.addInitScript({ content: seedScript(extraRaw) });
+  await seedStorage(context, seededEntries(extraRaw));
   const page = await context.newPage();
   const errors = watchErrors(page);
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = recordDialogs(page);
   await page.goto(e2e.app.url);
   return { context, page, errors, dialogs };
-}
-
-async function calls(page: Page): Promise<FakeCall[]> {
-  return page.evaluate(() => (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog);
 }
 
 async function requestPaths(): Promise<string[]> {
@@ -181,7 +161,7 @@ it("a malformed hand-over says so, is cleared, and the home screen stays", async
         (c) => c.call === "nativeBridge.exec" && c.args[1] === "clearSharedPreference",
       ),
     );
-    const toasts = (await calls(page)).filter((c) => c.call.startsWith("toasts."));
+    const toasts = (await runtimeCalls(page)).filter((c) => c.call.startsWith("toasts."));
     expect(toasts.map((c) => c.args[0])).toContain(
       "The survey details from the other app could not be read.",
     );

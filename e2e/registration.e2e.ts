@@ -1,67 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, setupE2E } from "./harness";
+import { hashes, screenshot, setupE2E, storedValues as storage, trackHashes } from "./harness";
+import { announcedOtp, atHash, fillSignUp, openSignUp, recordDialogs, requestOtp, submitOtp } from "./road";
 
 const e2e = setupE2E();
-const OTP = "246810";
 
-/** Every local-storage entry, enveloped ones by their value. */
-async function storage(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const all: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) as string;
-      const text = localStorage.getItem(key) as string;
-      try {
-        const parsed = JSON.parse(text) as unknown;
-        all[key] =
-          typeof parsed === "object" && parsed !== null && "value" in parsed
-            ? (parsed as { value: unknown }).value
-            : parsed;
-      } catch {
-        all[key] = text;
-      }
-    }
-    return all;
-  });
-}
-
-const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash);
-
-/** Every hash the page showed, in order (a short stop such as "#/loading" included). */
-const hashes = (page: Page) => page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes);
-
-/** From the welcome page through the form, the OTP request and the OTP check. */
-async function register(page: Page, mobile: string, email: string): Promise<string[]> {
-  const alerts: string[] = [];
-  await page.addInitScript(() => {
-    const seen = ((window as unknown as { __hashes: string[] }).__hashes = [location.hash]);
-    window.addEventListener("hashchange", () => seen.push(location.hash));
-  });
-  page.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(e2e.app.url);
-  await atHash(page, "#/welcome");
-  await page.getByRole("button", { name: "Register" }).click();
-  await atHash(page, "#/gen_otp");
-  await page.getByPlaceholder("Mobile", { exact: true }).fill(mobile);
-  await page.getByPlaceholder("Email").fill(email);
-  // The country lookup runs at start; the row shows only when it found nothing.
-  if (await page.locator("#country-select").count()) {
-    await page.locator("#country-select").focus();
-    await page.keyboard.press("ArrowDown");
-    await page.getByText("India", { exact: true }).click();
-  }
+/** From the welcome page through the form, the OTP request and the OTP check, with a picture of each. */
+async function register(page: Page, mobile: string, email: string): Promise<void> {
+  await trackHashes(page);
+  recordDialogs(page);
+  await openSignUp(page, e2e.app.url);
+  await fillSignUp(page, mobile, email);
   await screenshot(page, `registration-gen-otp-${mobile}`);
-  await page.getByRole("button", { name: "Generate OTP" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await atHash(page, "#/validate_otp");
+  await requestOtp(page);
   await screenshot(page, `registration-validate-otp-${mobile}`);
-  await page.getByPlaceholder("One time password").fill(OTP);
-  await page.getByRole("button", { name: "Submit" }).click();
-  return alerts;
+  await submitOtp(page, announcedOtp(mobile));
 }
 
 describe("registration road", () => {

@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import type { FakeCall } from "./fake-runtime";
-import { fakeRuntimeScript } from "./fake-runtime";
-import { contextOptions, screenshot, setupE2E, watchErrors } from "./harness";
+import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
+import { deviceContextOptions, screenshot, seedStorage, setupE2E, watchErrors } from "./harness";
 import type { Customer } from "./road";
 import {
   answerSurvey,
   appFilesOnBoard,
   atHash,
-  homeSettled,
+  atHome,
   offlineCountLine,
   offlineQueue,
   recordDialogs,
@@ -16,9 +15,6 @@ import {
 } from "./road";
 
 const e2e = setupE2E();
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
 
 const customers: Customer[] = [
   { name: "Asha Rao", phone: "9876500001", food: 5 },
@@ -33,8 +29,7 @@ async function answerOffline(page: Page): Promise<void> {
     const queued = await offlineQueue(page);
     expect(queued.map((record) => record.guestName)).toEqual(customers.slice(0, at + 1).map((c) => c.name));
     await page.getByRole("button", { name: "Done" }).click();
-    await atHash(page, "#/home");
-    await homeSettled(page);
+    await atHome(page);
     expect(await offlineCountLine(page)).toBe(`Offline response count: ${at + 1} /250`);
   }
 }
@@ -64,8 +59,7 @@ it("offline in a plain browser: three responses queued and counted, kept over a 
 
   await context.setOffline(false);
   await page.getByText("Spice Garden at Bengaluru").click();
-  await atHash(page, "#/home");
-  await homeSettled(page);
+  await atHome(page);
   await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
   expect(await offlineQueue(page)).toEqual([]);
   const received = e2e.app.standIn.responses().slice(earlier);
@@ -81,35 +75,29 @@ it("offline on a device: it starts on the home screen, queues with a toast, and 
   const signedIn = await e2e.current.page.evaluate(() => ({ ...localStorage }));
   const earlier = e2e.app.standIn.responses().length;
 
-  const context = await e2e.browser.newContext({ ...contextOptions, userAgent: ANDROID });
+  const context = await e2e.browser.newContext(deviceContextOptions);
   try {
     await context.addInitScript({ content: fakeRuntimeScript({ network: "none" }) });
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, signedIn);
+    await seedStorage(context, signedIn);
     await appFilesOnBoard(context, e2e.app.url);
     await context.setOffline(true);
     const page = await context.newPage();
     const errors = watchErrors(page);
     errors.allow(/ERR_INTERNET_DISCONNECTED/);
     await page.goto(e2e.app.url);
-    await atHash(page, "#/home");
-    await homeSettled(page);
+    await atHome(page);
 
     await answerOffline(page);
     await screenshot(page, "road-home-offline-count");
     const toasts = async () =>
-      (await page.evaluate(() => (window as unknown as { __velquinLog: FakeCall[] }).__velquinLog))
+      (await runtimeCalls(page))
         .filter((entry) => entry.call.startsWith("toasts."))
         .map((entry) => entry.args[0]);
     expect((await toasts()).filter((text) => text === "Saving response in local...")).toHaveLength(3);
     const queued = await offlineQueue(page);
 
     await page.reload();
-    await atHash(page, "#/home");
-    await homeSettled(page);
+    await atHome(page);
     expect(await offlineCountLine(page)).toBe("Offline response count: 3 /250");
     expect(await offlineQueue(page)).toEqual(queued);
 

@@ -3,45 +3,34 @@
 // the stand-in.
 import type { BrowserContext, Page } from "playwright-core";
 import type { LoggedRequest } from "stand-in";
-import { receivedAppointments, seededLogins } from "stand-in";
+import { receivedAppointments } from "stand-in";
 import { describe, expect, it } from "vitest";
 import { fakeRuntimeScript } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
-import { contextOptions, screenshot, setupE2E, watchErrors } from "./harness";
-import { atHash, homeSettled, recordDialogs, signInSpiceGarden, spiceGarden } from "./road";
+import {
+  deviceContextOptions,
+  hashes,
+  screenshot,
+  setupE2E,
+  storedValues as storage,
+  trackHashes,
+  watchErrors,
+} from "./harness";
+import {
+  announcedOtp,
+  atHash,
+  atHome,
+  fillSignUp,
+  homeSettled,
+  recordDialogs,
+  register,
+  requestOtp,
+  signInSpiceGarden,
+  spiceGarden,
+  submitOtp,
+} from "./road";
 
 const e2e = setupE2E();
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
-
-/** The one-time password the stand-in announces for an owner's mobile number. */
-function announcedOtp(mobile: string): string {
-  const login = seededLogins().find((entry) => entry.details.includes(`mobile ${mobile}`));
-  const otp = /OTP (\d+)/.exec(login?.details ?? "")?.[1];
-  if (!otp) throw new Error(`the stand-in announces no OTP for ${mobile}`);
-  return otp;
-}
-
-/** Local storage, enveloped values by their value. */
-async function storage(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const all: Record<string, unknown> = {};
-    for (const key of Object.keys(localStorage)) {
-      const text = localStorage.getItem(key) as string;
-      try {
-        const parsed = JSON.parse(text) as unknown;
-        all[key] =
-          typeof parsed === "object" && parsed !== null && "value" in parsed
-            ? (parsed as { value: unknown }).value
-            : parsed;
-      } catch {
-        all[key] = text;
-      }
-    }
-    return all;
-  });
-}
 
 async function requests(): Promise<LoggedRequest[]> {
   const answer = await fetch(`${e2e.app.url}__standin/requests`);
@@ -57,55 +46,6 @@ const lastId = async () => (await requests()).at(-1)?.id ?? 0;
 const fields = (entry: LoggedRequest | undefined) => Object.fromEntries(new URLSearchParams(entry?.body));
 const header = (entry: LoggedRequest | undefined, name: string) =>
   entry?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
-
-/** Records every hash the page shows, a short stop such as "#/loading" included, across reloads. */
-async function trackHashes(target: Page | BrowserContext): Promise<void> {
-  await target.addInitScript(() => {
-    const key = "__hashes";
-    const seen = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
-    const note = (hash: string) => {
-      seen.push(hash);
-      sessionStorage.setItem(key, JSON.stringify(seen));
-    };
-    note(location.hash || "(none)");
-    window.addEventListener("hashchange", (event) => note(new URL(event.newURL).hash));
-  });
-}
-
-const hashes = (page: Page) =>
-  page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);
-
-/** The sign-up form filled and sent, up to the OTP validation screen. */
-async function requestOtp(page: Page, mobile: string, email: string): Promise<void> {
-  await page.getByPlaceholder("Mobile", { exact: true }).fill(mobile);
-  await page.getByPlaceholder("Email").fill(email);
-  // The country lookup runs at start; the row shows only when it found nothing.
-  if (await page.locator("#country-select").count()) {
-    await page.locator("#country-select").focus();
-    await page.keyboard.press("ArrowDown");
-    await page.getByText("India", { exact: true }).click();
-  }
-  await page.getByRole("button", { name: "Generate OTP" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await atHash(page, "#/validate_otp");
-}
-
-/** From a fresh start through the form and the OTP check. */
-async function register(page: Page, mobile: string, email: string): Promise<void> {
-  await page.goto(e2e.app.url);
-  await atHash(page, "#/welcome");
-  await page.getByRole("button", { name: "Register" }).click();
-  await atHash(page, "#/gen_otp");
-  await requestOtp(page, mobile, email);
-  await page.getByPlaceholder("One time password").fill(announcedOtp(mobile));
-  await page.getByRole("button", { name: "Submit" }).click();
-}
-
-/** "#/home" once its entry's sync has ended. */
-async function atHome(page: Page): Promise<void> {
-  await atHash(page, "#/home");
-  await homeSettled(page);
-}
 
 describe("a new device", () => {
   it("registers a three-store owner from the welcome carousel to home with the chosen survey", async () => {
@@ -133,7 +73,8 @@ describe("a new device", () => {
     await page.getByText("Invalid Email address").waitFor();
     expect(lines(await requests(), start).filter((line) => line.includes("app_register"))).toEqual([]);
 
-    await requestOtp(page, "9000000003", "chain.owner@velquin.test");
+    await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await requestOtp(page);
     expect(alerts).toEqual(["OTP has been sent to your mobile number 9000000003"]);
     expect(await storage(page)).toMatchObject({
       "velquin.demo.confirmedOTP": false,
@@ -141,15 +82,13 @@ describe("a new device", () => {
     });
 
     // A wrong OTP: the back office's text as an alert and under the field; the screen stays.
-    await page.getByPlaceholder("One time password").fill("111111");
-    await page.getByRole("button", { name: "Submit" }).click();
+    await submitOtp(page, "111111");
     await page.locator("text=Invalid OTP. Please try again").last().waitFor();
     expect(alerts.at(-1)).toBe("Invalid OTP. Please try again");
     expect(page.url()).toMatch(/#\/validate_otp$/);
     expect((await storage(page))["velquin.store.confirmedOTP"]).toBeUndefined();
 
-    await page.getByPlaceholder("One time password").fill(announcedOtp("9000000003"));
-    await page.getByRole("button", { name: "Submit" }).click();
+    await submitOtp(page, announcedOtp("9000000003"));
     await atHash(page, "#/my_stores/list");
     for (const row of [
       "Harbour Bakery at Kochi",
@@ -234,7 +173,7 @@ describe("a demo owner", () => {
     const start = await lastId();
     recordDialogs(page);
     await trackHashes(page);
-    await register(page, "9000000001", "demo.owner@velquin.test");
+    await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
     await atHome(page);
     const route = await hashes(page);
     expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
@@ -337,7 +276,7 @@ describe("a device set up before", () => {
     let context: BrowserContext | undefined;
     let errors: ErrorWatch | undefined;
     try {
-      context = await e2e.browser.newContext({ ...contextOptions, userAgent: ANDROID });
+      context = await e2e.browser.newContext(deviceContextOptions);
       await context.addInitScript({ content: fakeRuntimeScript() });
       await trackHashes(context);
       const page = await context.newPage();
@@ -365,7 +304,7 @@ describe("the side screens", () => {
   it("each opens from the home menu of a demo device without an error and leads back home", async () => {
     const { page } = e2e.current;
     recordDialogs(page);
-    await register(page, "9000000001", "demo.owner@velquin.test");
+    await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
     await atHome(page);
     const screens: Array<[string, string, string]> = [
       ["About", "#/about", "About"],

@@ -5,7 +5,7 @@ import type { Customer } from "./road";
 import {
   answerSurvey,
   atHash,
-  homeSettled,
+  atHome,
   offlineCountLine,
   offlineQueue,
   recordDialogs,
@@ -89,8 +89,7 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   ]);
 
   await page.getByRole("button", { name: "Done" }).click();
-  await atHash(page, "#/home");
-  await homeSettled(page);
+  await atHome(page);
   expect(await offlineCountLine(page)).toBeNull();
   expect(e2e.app.standIn.responses()).toHaveLength(1);
 });
@@ -110,8 +109,7 @@ it("while the service fails (500, no answer in time, not JSON) nothing is lost, 
   const backHome = async (queuedNames: string[]) => {
     expect((await offlineQueue(page)).map((record) => record.guestName)).toEqual(queuedNames);
     await page.getByRole("button", { name: "Done" }).click();
-    await atHash(page, "#/home");
-    await homeSettled(page);
+    await atHome(page);
     // The home entry's replay meets the same failure: the records stay queued.
     expect((await offlineQueue(page)).map((record) => record.guestName)).toEqual(queuedNames);
     expect(await offlineCountLine(page)).toBe(`Offline response count: ${queuedNames.length} /250`);

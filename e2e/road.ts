@@ -1,37 +1,118 @@
-// Steps shared by the road tests: a device of the one-store owner signed in through the screens, a
-// customer's answers, and the offline queue as the page keeps it.
+// Steps shared by the road tests: the sign-up screens, a device of the one-store owner signed in
+// through them or set up in storage, a customer's answers, and the offline queue as the page keeps it.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { defaultAppDir } from "stand-in";
+import { defaultAppDir, seededLogins } from "stand-in";
+import { envelope, seedStorage } from "./harness";
 
 export const spiceGarden = { sid: 5001, outletId: 5101, surveyId: 61, surveyName: "Dinner feedback" };
 
 export const atHash = (page: Page, hash: string) =>
   page.waitForFunction((wanted) => location.hash === wanted, hash);
 
-/** The one-store owner registers on a fresh profile, signs in and takes the only survey: "#/home". */
-export async function signInSpiceGarden(page: Page, appUrl: string): Promise<void> {
+/** "#/home" once its entry's sync has ended. */
+export async function atHome(page: Page): Promise<void> {
+  await atHash(page, "#/home");
+  await homeSettled(page);
+}
+
+/** The one-time password the stand-in announces for an owner's mobile number. */
+export function announcedOtp(mobile: string): string {
+  const login = seededLogins().find((entry) => entry.details.includes(`mobile ${mobile}`));
+  const otp = /OTP (\d+)/.exec(login?.details ?? "")?.[1];
+  if (!otp) throw new Error(`the stand-in announces no OTP for ${mobile}`);
+  return otp;
+}
+
+/** A fresh start, from the welcome page to the sign-up form. */
+export async function openSignUp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await atHash(page, "#/welcome");
   await page.getByRole("button", { name: "Register" }).click();
   await atHash(page, "#/gen_otp");
-  await page.getByPlaceholder("Mobile", { exact: true }).fill("9000000002");
-  await page.getByPlaceholder("Email").fill("cafe.owner@velquin.test");
+}
+
+/** The sign-up form filled in, not sent. */
+export async function fillSignUp(page: Page, mobile: string, email: string): Promise<void> {
+  await page.getByPlaceholder("Mobile", { exact: true }).fill(mobile);
+  await page.getByPlaceholder("Email").fill(email);
+  // The country lookup runs at start; the row shows only when it found nothing.
   if (await page.locator("#country-select").count()) {
     await page.locator("#country-select").focus();
     await page.keyboard.press("ArrowDown");
     await page.getByText("India", { exact: true }).click();
   }
+}
+
+/** The filled sign-up form sent, up to the OTP validation screen. */
+export async function requestOtp(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Generate OTP" }).click();
   await page.getByRole("button", { name: "Proceed" }).click();
   await atHash(page, "#/validate_otp");
-  await page.getByPlaceholder("One time password").fill("246810");
+}
+
+export async function submitOtp(page: Page, otp: string): Promise<void> {
+  await page.getByPlaceholder("One time password").fill(otp);
   await page.getByRole("button", { name: "Submit" }).click();
+}
+
+/** From a fresh start through the form and the OTP check with the announced OTP. */
+export async function register(page: Page, appUrl: string, mobile: string, email: string): Promise<void> {
+  await openSignUp(page, appUrl);
+  await fillSignUp(page, mobile, email);
+  await requestOtp(page);
+  await submitOtp(page, announcedOtp(mobile));
+}
+
+/** The one-store owner registers on a fresh profile, signs in and takes the only survey: "#/home". */
+export async function signInSpiceGarden(page: Page, appUrl: string): Promise<void> {
+  await register(page, appUrl, "9000000002", "cafe.owner@velquin.test");
   await atHash(page, "#/login");
   await page.getByText("Spice Garden at Bengaluru").click();
-  await atHash(page, "#/home");
-  await homeSettled(page);
+  await atHome(page);
+}
+
+/** Local storage of a signed-in device of the one-store owner after its last sync. */
+export async function syncedDevice(appUrl: string): Promise<Record<string, string>> {
+  const origin = appUrl.replace(/\/$/, "");
+  const api = `${origin}/Velquin/api/v1`;
+  const filter = `sid==${spiceGarden.sid},outletId==${spiceGarden.outletId}`;
+  const get = async (path: string) =>
+    (await fetch(`${api}/${path}`, { headers: { "Requested-With": "705" } })).text();
+  const store = {
+    shopName: "Spice Garden",
+    url: origin,
+    customer_id: spiceGarden.outletId,
+    isConnected: true,
+  };
+  return {
+    "velquin.storeList": envelope([store]),
+    "velquin.selectedOutlet": envelope(store),
+    "velquin.selectedSurvey": envelope({
+      id: spiceGarden.surveyId,
+      name: spiceGarden.surveyName,
+      status: "Active",
+    }),
+    "velquin.storeDomain": envelope(origin),
+    "velquin.sid": String(spiceGarden.sid),
+    "velquin.outletId": String(spiceGarden.outletId),
+    syncObj: await get(`sync?q=${filter}`),
+    questions: await get(
+      `questions?order=quesOrder&q=${filter},syncTS>=0,isActive==true,profileId==${spiceGarden.surveyId}`,
+    ),
+    personalization: await get(`personalization?q=${filter},syncTS>=0`),
+  };
+}
+
+/**
+ * Starts the app on a device holding `syncedDevice`'s storage. Without a confirmed OTP its start-up
+ * ends on the OTP screen.
+ */
+export async function openSyncedDevice(page: Page, appUrl: string): Promise<void> {
+  await seedStorage(page, await syncedDevice(appUrl));
+  await page.goto(appUrl);
+  await atHash(page, "#/gen_otp");
 }
 
 /** The home screen once its entry's sync has ended (the overlay is gone). */

@@ -1,16 +1,10 @@
 import type { Page } from "playwright-core";
 import { receivedIssueReports } from "stand-in";
 import { describe, expect, it } from "vitest";
-import { fakeRuntimeScript } from "./fake-runtime";
-import { screenshot, setupE2E, watchErrors } from "./harness";
+import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
+import { deviceContextOptions, envelope, screenshot, setupE2E, watchErrors } from "./harness";
 
 const e2e = setupE2E();
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
-
-const envelope = (value: unknown) =>
-  JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
 
 /** Opens the app, waits for the start route, then goes to the given screen. */
 async function openScreen(page: Page, hash: string, stored: Record<string, string> = {}): Promise<void> {
@@ -132,10 +126,7 @@ describe("clear app storage", () => {
 
 describe("kiosk switch", () => {
   it("pins through the device's lock-task control, follows the lock state and unpins", async () => {
-    const context = await e2e.browser.newContext({
-      userAgent: ANDROID,
-      viewport: { width: 1280, height: 800 },
-    });
+    const context = await e2e.browser.newContext(deviceContextOptions);
     try {
       await context.addInitScript({ content: fakeRuntimeScript() });
       const page = await context.newPage();
@@ -170,11 +161,9 @@ describe("kiosk switch", () => {
       await page.click("text=Kiosk Mode");
       await checked("false");
 
-      const calls = await page.evaluate(() =>
-        (window as unknown as { __velquinLog: { call: string }[] }).__velquinLog
-          .map((entry) => entry.call)
-          .filter((call) => call.startsWith("lockTask.")),
-      );
+      const calls = (await runtimeCalls(page))
+        .map((entry) => entry.call)
+        .filter((call) => call.startsWith("lockTask."));
       expect(calls).toEqual(["lockTask.start", "lockTask.stop"]);
       errors.assertNone();
     } finally {
