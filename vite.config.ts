@@ -7,5 +7,6 @@ export default defineConfig({
   base: "./",
   envPrefix: "VELQUIN_",
   plugins: [react()],
-  build: { outDir: "../dist/app", emptyOutDir: true },
+  // The kiosk bundle's size is checked against its gzip budget by scripts/bundle-size.mjs.
+  build: { outDir: "../dist/app", emptyOutDir: true, chunkSizeWarningLimit: 1024 },
 });
