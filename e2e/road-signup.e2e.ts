@@ -283,8 +283,19 @@ describe("a device set up before", () => {
       errors = watchErrors(page);
       // The first start of a fresh device holds no back-office token: its push registration is refused.
       errors.allow(/401 \(Unauthorized\) \(http:[^)]*\/push_notification\/push_notification_register\.php\)/);
+      const before = await lastId();
       await signInSpiceGarden(page, e2e.app.url);
       const after = await lastId();
+      // The OTP check's answer registers the push token at once with the user token it returned.
+      const signUp = (await requests()).filter((entry) => entry.id > before && entry.id <= after);
+      const check = signUp.findIndex((entry) => entry.path.startsWith("/verify_otp.php"));
+      const signIn = signUp.findIndex((entry) => entry.path.startsWith("/Velquin/mauth/login"));
+      const between = signUp.slice(check + 1, signIn);
+      const push = between.find(
+        (entry) => entry.path === "/push_notification/push_notification_register.php",
+      );
+      expect([check >= 0, signIn > check]).toEqual([true, true]);
+      expect(header(push, "X-Auth-Token")).toBe("tez-user-5001");
       // The app opened anew: its start page without a route.
       await page.goto(e2e.app.url);
       await checkRestart(page, after, { device_udid: "fake-uuid-0001", mobile_os: "Android" });
