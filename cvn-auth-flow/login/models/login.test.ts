@@ -158,11 +158,14 @@ describe("failed sign-in request", () => {
     [404, "wifi", -1, true, false, -1, true, true],
     [0, "4g", 0, false, true, 1, true, true],
     [0, "4g", 0, true, false, 0, true, true],
+    // No network left: no retry (it could not be sent and would leave the loader up).
+    [0, "none", 0, false, false, 0, false, true],
   ] as const)(
     "status %i on %s with loginTry %i and isDomainURL %s: retry %s",
     async (status, network, loginTry, isDomainURL, retried, nextTry, nextDomain, problem) => {
       const login = setUp({ login: status === 0 ? "no answer" : { status, body: { message: "down" } } });
       rig.context.appDefaults.connectionType = () => network;
+      rig.context.appDefaults.checkConnection = () => network !== "none";
       beforeRetry = () => rig.fetch.route(LOGIN, "hang");
       Object.assign(login.activeStore, { loginTry, isDomainURL });
       login.login();

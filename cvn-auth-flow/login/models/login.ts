@@ -342,7 +342,9 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     const error = this.appDefaults.errorText(...failure);
     this.state.errorMessage = error;
     const onWifi = () => this.appDefaults.connectionType() === "wifi";
-    if (noteFailedSignIn(store, request.status, onWifi)) {
+    // Offline, the retry could not be sent and the owner would be left on its loading screen.
+    const online = () => this.appDefaults.checkConnection();
+    if (noteFailedSignIn(store, request.status, onWifi, online)) {
       this.bus.trigger(this.eventNames.loadingMessage.set, [TRYING_INTRANET]);
       this.bus.trigger(this.eventNames.login.perform);
     } else {

@@ -34,10 +34,15 @@ export function endRetry(store: StoreModel): void {
 
 /**
  * Notes a failed sign-in on the record; true when it is to be tried once more at the other
- * address: the server was not reached on the first try, and the device is on wifi or the
- * intranet address was the one tried.
+ * address: the server was not reached on the first try, the device still has a network, and it
+ * is on wifi or the intranet address was the one tried.
  */
-export function noteFailedSignIn(store: StoreModel, status: number, onWifi: () => boolean): boolean {
+export function noteFailedSignIn(
+  store: StoreModel,
+  status: number,
+  onWifi: () => boolean,
+  online: () => boolean,
+): boolean {
   if (store.loginTry === 1 && store.isDomainURL === false) store.isDomainURL = true;
   if (status === 401 || status === 403 || status === 500) {
     store.isServerConnectionProblem = false;
@@ -45,7 +50,7 @@ export function noteFailedSignIn(store: StoreModel, status: number, onWifi: () =
   }
   store.isServerConnectionProblem = true;
   const wifi = onWifi();
-  if (store.loginTry !== 0 || !(wifi || store.isDomainURL === false)) return false;
+  if (store.loginTry !== 0 || !(wifi || store.isDomainURL === false) || !online()) return false;
   store.isDomainURL = !store.isDomainURL;
   store.loginTry = 1;
   return true;
