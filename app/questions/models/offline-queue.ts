@@ -27,6 +27,8 @@ export class OfflineQueue {
   /** The memory holds changes that storage does not have yet. */
   private unsaved = false;
   private lastWrite = 0;
+  /** clientUIDs of queued records whose first post is on its way; the replay leaves them alone. */
+  private readonly sending = new Set<string>();
 
   constructor(private readonly storage: TextStorage) {}
 
@@ -50,10 +52,39 @@ export class OfflineQueue {
     return this.entries.map((entry) => entry.record);
   }
 
-  /** The oldest queued record that is not in `skip`. */
+  /** How many queued records wait for the replay (those on their first post do not). */
+  waiting(): number {
+    this.refresh();
+    return this.entries.filter((entry) => !this.isSending(entry.record)).length;
+  }
+
+  /** The oldest queued record that is not in `skip` and not on its first post. */
   firstNotIn(skip: ReadonlySet<ResponseRecord>): ResponseRecord | undefined {
     this.refresh();
-    return this.entries.find((entry) => !skip.has(entry.record))?.record;
+    return this.entries.find((entry) => !skip.has(entry.record) && !this.isSending(entry.record))?.record;
+  }
+
+  private isSending(record: ResponseRecord): boolean {
+    return record.clientUID !== undefined && this.sending.has(record.clientUID);
+  }
+
+  /**
+   * Queues a record whose first post is on its way, so that a reload cannot lose it; the replay
+   * skips it until `release`. False when storage refused the write.
+   */
+  hold(record: ResponseRecord): boolean {
+    if (record.clientUID !== undefined) this.sending.add(record.clientUID);
+    return this.append(record);
+  }
+
+  /**
+   * Ends the first post of a held record: once sent it leaves the queue, else it waits for the
+   * replay. False when the queue could not be stored.
+   */
+  release(record: ResponseRecord, sent: boolean): boolean {
+    if (record.clientUID !== undefined) this.sending.delete(record.clientUID);
+    if (sent) this.remove(record);
+    return this.write();
   }
 
   /**
@@ -127,5 +158,5 @@ export function offlineQueue(storage: TextStorage = getPlatform().storage): Offl
 
 /** How many responses wait to be sent (the home screen's count). */
 export function offlineResponseCount(): number {
-  return offlineQueue().size();
+  return offlineQueue().waiting();
 }

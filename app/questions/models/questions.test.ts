@@ -1,8 +1,9 @@
 import { processValues } from "cvn-model-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Home } from "../../home/models/home";
 import type { Setup } from "../../home/models/test-helpers";
 import { queued, settle, setUp, tearDown } from "../../home/models/test-helpers";
+import { offlineResponseCount } from "./offline-queue";
 import { Questions } from "./questions";
 import type { AnswerPayload, ResponseRecord } from "./response-record";
 
@@ -29,6 +30,7 @@ function start(stored: Record<string, string> = {}): void {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   processValues.sid = undefined;
   processValues.outletId = undefined;
   tearDown();
@@ -177,7 +179,7 @@ describe("submission", () => {
       { questionId: 315, optionValue: "Dal" },
     ]);
     expect(done).toEqual(["", { status: "success" }]);
-    expect(setup.platform.storage.getItem("offlineResponse")).toBeNull();
+    expect(queued(setup)).toEqual([]);
   });
 
   it("stamps the survey that was loaded, not one stored later", async () => {
@@ -207,6 +209,35 @@ describe("submission", () => {
       "toast short Saving response in local...",
       "toast short Saving response in local...",
     ]);
+  });
+
+  it("keeps the response stored while its post is on its way, which a replay meanwhile leaves alone", async () => {
+    vi.useFakeTimers();
+    start();
+    const posts: unknown[] = [];
+    setup.service.route("POST /Velquin/api/v1/response", (request) => {
+      posts.push(JSON.parse(request.bodyText).response);
+      return posts.length === 1 ? "hang" : { body: {} };
+    });
+    answerSurvey();
+    model.submitResponse(undefined);
+    // What a reload now would find.
+    const [record] = queued(setup) as ResponseRecord[];
+    expect(record).toMatchObject({ profileId: 61, hash: "" });
+    expect(offlineResponseCount()).toBe(0);
+
+    const home = new Home(setup.bus);
+    home.syncData();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posts).toEqual([record]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([queued(setup), offlineResponseCount()]).toEqual([[record], 1]);
+    expect(setup.bus.log).toContain("toast short Saving response in local...");
+
+    home.syncData();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posts).toEqual([record, record]);
+    expect(queued(setup)).toEqual([]);
   });
 
   it("keeps a response that storage refuses, tells the user, and sends it at the next sync", async () => {

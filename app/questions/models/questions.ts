@@ -180,15 +180,18 @@ export class Questions {
     // Answers given from here on go into the next record.
     this.response = getResponseState();
 
+    const queue = offlineQueue();
     this.postQuestions(record, (error, answer) => {
+      const stored = queue.release(record, !error);
       if (error) {
         toast(this.eventBus, savingLocallyText, "short");
-        if (!offlineQueue().append(record)) {
-          this.eventBus.trigger(events.ui.alert, [storageFullText, appDefaults.appName]);
-        }
+        if (!stored) this.eventBus.trigger(events.ui.alert, [storageFullText, appDefaults.appName]);
       }
       done?.("", error ? "" : answer);
     });
+    // Queued as posted (hash included) while the post is on its way, so that a reload cannot
+    // lose it; the post answers at the earliest on a later turn of the loop.
+    queue.hold(record);
   }
 
   postQuestions(record: ResponseRecord, callback: SurveyCallback): void {
