@@ -54,8 +54,11 @@ export function emptyOTPForm(
   };
 }
 
+/** Shown when the owner's email, mobile number or country does not pass its checks. */
+export const FILL_IN_DETAILS = "Please fill in the details";
+
 /** The owner's email, mobile number and country all pass their checks. */
-export function ownerDetailsValid(state: OTPFormState): boolean {
+export function ownerDetailsValid(state: Pick<OTPFormState, "email" | "mobile" | "country">): boolean {
   return [state.email, state.mobile, state.country].every((field) => field.getState().get("valid"));
 }
 

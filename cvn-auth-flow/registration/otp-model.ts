@@ -8,7 +8,7 @@ import { Map as ImmutableMap } from "immutable";
 import type { HttpClient, Settleable } from "platform";
 import { Deferred, appHttp, getPlatform } from "platform";
 import { OTPListener } from "./OTP_listener";
-import { emptyOTPForm, isFormField, otpSnapshot, ownerDetailsValid } from "./otp-form";
+import { FILL_IN_DETAILS, emptyOTPForm, isFormField, otpSnapshot, ownerDetailsValid } from "./otp-form";
 import type {
   CountryLookup,
   OTPContext,
@@ -34,7 +34,6 @@ export type {
   VerticalRecord,
 } from "./otp-types";
 
-export const FILL_IN_DETAILS = "Please fill in the details";
 export const COMMUNICATION_ERROR = "Error in communicating with server, Check your network connection";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -5,6 +5,7 @@ import type { OTPCheckResult, OTPRequestFields, OTPResult } from "cvn-tez-connec
 import type { FormFieldModel } from "cvn-view-helpers";
 import type { RequestRecord } from "platform";
 import { Deferred } from "platform";
+import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
 import type {
   RegistrationAnswer,
   RegistrationContext,
@@ -14,7 +15,6 @@ import type {
   RegistrationOTPModel,
 } from "./registration-chain";
 
-export const FILL_IN_DETAILS = "Please fill in the details";
 export const NO_STORES =
   "No store is registered with these details yet. Please check them or contact customer care";
 export const UNABLE_TO_LOAD_DEMO = "Unable to load demo";
@@ -126,8 +126,6 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 const entriesOf = (answer: unknown): unknown[] =>
   isRecord(answer) && Array.isArray(answer.store_url) ? answer.store_url : [];
 
-const valid = (field: FormFieldModel): boolean => field.getState().get("valid") === true;
-
 function announce(model: OTPVerificationHost): void {
   model.bus.trigger(model.eventNames.models.changed);
 }
@@ -193,7 +191,7 @@ export class OTPVerification {
     const silent = config.silent ?? false;
     const result: OTPRequestResult = new Deferred();
     const state = this.state;
-    if (![state.email, state.mobile, state.country].every(valid)) {
+    if (!ownerDetailsValid(state)) {
       state.otpRequestInProgress = false;
       state.errorMessage = FILL_IN_DETAILS;
       announce(this);
