@@ -3,7 +3,7 @@
 import type { OTPContext, OTPVerificationResult } from "cvn-auth-flow";
 import { OTP_Model } from "cvn-auth-flow";
 import type { AppModelContext } from "./model-context";
-import { initNotification } from "./standins/init-notification";
+import { initNotification } from "./push_notification";
 
 export type VelquinOTPContext = AppModelContext & { readonly models: OTPContext["models"] };
 
