@@ -10,7 +10,7 @@ import { events } from "../../context/events";
 import { showSyncOverlay } from "../views/sync-overlay";
 import { ResponseReplay } from "./replay";
 import type { ReplayCallback } from "./replay";
-import { isRecord, surveyKeys } from "./stored-survey";
+import { hasError, isRecord, surveyKeys } from "./stored-survey";
 import type { SurveyCallback } from "./survey-requests";
 import { getSurveyImage, getSurveyJSON, postSurveyJSON, toast } from "./survey-requests";
 import { SurveySync } from "./survey-sync";
@@ -103,9 +103,7 @@ export class Home {
       `${getApiContext() ?? ""}${url}`,
       (error, answer) => {
         if (error) return callback(error, "");
-        if (isRecord(answer) && Object.hasOwn(answer, "error") && answer.error !== undefined) {
-          return callback(answer.error || "error", answer);
-        }
+        if (hasError(answer)) return callback((answer as { error: unknown }).error || "error", answer);
         this.surveySync.recordNames(url, answer);
         callback("", answer);
       },

@@ -21,10 +21,6 @@ export class ResponseReplay {
     private readonly post: PostOne,
   ) {}
 
-  isRunning(): boolean {
-    return this.waiting !== null;
-  }
-
   run(callback: ReplayCallback): void {
     if (this.waiting) {
       this.waiting.push(callback);

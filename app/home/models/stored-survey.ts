@@ -49,7 +49,7 @@ export function hasError(answer: unknown): boolean {
 }
 
 /** The JSON value stored as plain text under key; undefined when missing, empty or not JSON. */
-export function readStoredJSON(key: string): unknown {
+function readStoredJSON(key: string): unknown {
   const text = getPlatform().storage.getItem(key);
   if (text === null || text === "") return undefined;
   try {

@@ -124,11 +124,6 @@ export class OfflineQueue {
     this.unsaved = false;
     return true;
   }
-
-  /** True while some queued records are in memory only. */
-  hasUnsaved(): boolean {
-    return this.unsaved;
-  }
 }
 
 /** A text without a `response` list, or no JSON at all, counts as an empty queue. */

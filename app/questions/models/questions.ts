@@ -7,7 +7,12 @@ import { appDefaults } from "../../app-defaults";
 import { rawRead } from "../../app-defaults/storage-keys";
 import { getApiContext } from "../../api-context";
 import { events } from "../../context/events";
-import { isRecord, readStoredJSON, storedPersonalization, surveyKeys } from "../../home/models/stored-survey";
+import {
+  isRecord,
+  storedPersonalization,
+  storedQuestionList,
+  surveyKeys,
+} from "../../home/models/stored-survey";
 import { getOutletId, getSid } from "../../home/models/survey-ids";
 import type { SurveyCallback } from "../../home/models/survey-requests";
 import { postSurveyJSON, toast } from "../../home/models/survey-requests";
@@ -93,9 +98,8 @@ export class Questions {
     this.personalizeTheme();
     const text = getPlatform().storage.getItem(surveyKeys.questions);
     if (text === null || text === "") return;
-    const stored = readStoredJSON(surveyKeys.questions);
     this.loaded = true;
-    const list = isRecord(stored) && Array.isArray(stored.questions) ? stored.questions.filter(isRecord) : [];
+    const list = storedQuestionList();
     const adminQuestions: QuestionRecord[] = [];
     const guestQuestions: QuestionRecord[] = [];
     for (const question of list as QuestionRecord[]) {
@@ -163,9 +167,7 @@ export class Questions {
   /** The survey id of the loaded survey; before any load, the stored data set's. */
   private currentSurveyId(): number {
     if (this.surveyId !== undefined) return this.surveyId;
-    const stored = readStoredJSON(surveyKeys.questions);
-    const first = isRecord(stored) && Array.isArray(stored.questions) ? stored.questions[0] : undefined;
-    return leadingInteger(isRecord(first) ? first.profileId : undefined);
+    return leadingInteger(storedQuestionList()[0]?.profileId);
   }
 
   submitResponse(_event: BusEvent | undefined, done?: SubmitCallback): void {
