@@ -69,4 +69,4 @@ export function bindFeatureListeners(bus: EventBus, models: Models): void {
   reportBugListeners(bus, models.reportBug);
 }
 
-export { initNotification } from "./standins/init-notification";
+export { initNotification } from "./push_notification";

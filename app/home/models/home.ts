@@ -5,7 +5,7 @@ import { CVNLocalStorage } from "cvn-model-utils";
 import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";
 import { getApiContext } from "../../api-context";
-import { initNotification } from "../../context/standins/init-notification";
+import { initNotification } from "../../context/push_notification";
 import { events } from "../../context/events";
 import { showSyncOverlay } from "../views/sync-overlay";
 import { ResponseReplay } from "./replay";
