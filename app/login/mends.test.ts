@@ -216,6 +216,25 @@ describe("the silent re-request at start-up", () => {
     expect(rig.stored(keys.confirmedOTP)).toBe(env(true));
   });
 
+  it("an answer that lists no stores keeps the device's stores, so the start goes on to sign in", async () => {
+    const owner = owners.liveMultiple;
+    let calls = 0;
+    const rig = confirmedDevice(owner, {
+      ...backendFor(owner),
+      "POST /app_register.php": () => ({
+        body: { ...registrationAnswer(owner), store_url: calls++ === 0 ? owner.stores : [] },
+      }),
+    });
+    rig.models.otpModel.requestOTP({ silent: true });
+    await settle();
+    rig.models.otpModel.requestOTP({ silent: true });
+    await settle();
+    expect(calls).toBe(2);
+    expect(rig.models.storeListModel.storeList.map((store) => store.customer_id)).toEqual([5201, 5202, 5203]);
+    expect(rig.stored(keys.confirmedOTP)).toBe(env(true));
+    expect(rig.log()).toEqual([]);
+  });
+
   it("an owner's request that fails leaves the registration unconfirmed, with the reason", async () => {
     const owner = owners.liveSingle;
     const rig = createLoginRig({

@@ -376,8 +376,11 @@ function onRegistration(model: OTPVerificationHost, answer: RegistrationAnswer, 
   state.validation.otpField.setValue("");
   state.validation.errorMessage = "";
   if (silent) {
-    model.storeList.fromRegistration(answer.store_url, (answer.mobileNumber ?? null) as JsonValue);
-    model.context.models.loginManager?.onActiveStoreChanged();
+    // A refresh that names no store must not leave a registered device with none to sign in to.
+    if (entries.length > 0) {
+      model.storeList.fromRegistration(answer.store_url, (answer.mobileNumber ?? null) as JsonValue);
+      model.context.models.loginManager?.onActiveStoreChanged();
+    }
     storage.store(keys.confirmedOTP, true);
   } else if (!taken) {
     // No store to sign in to: the owner stays on the request screen with the reason.
