@@ -1,6 +1,6 @@
 // The guest page: the customer's questions, then "Cancel" and "Submit". From a passed "Submit"
 // until the post has settled the overlay covers the page, so nothing can be pressed twice.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { appDefaults } from "../../app-defaults";
 import { FullScreenLoader } from "../../context/loaders";
 import type { SurveyTheme } from "../models/questions";
@@ -24,17 +24,20 @@ export function GuestQuestions({
   eventNames,
 }: GuestQuestionsProps) {
   const [loading, setLoading] = useState(false);
-  const toggleLoading = () => setLoading((was) => !was);
+  // A second tap that lands before the overlay is drawn must not submit the next, empty record.
+  const sending = useRef(false);
   const channel = { eventBus, eventNames };
 
   const guestCancel = () => eventBus.trigger(eventNames.questions.guestCancel);
   const submitResponse = () => {
-    if (!questions) return;
+    if (!questions || sending.current) return;
     if (!runPageCheck(channel, questions, responses, appDefaults)) return;
-    toggleLoading();
+    sending.current = true;
+    setLoading(true);
     eventBus.trigger(eventNames.questions.submitResponse, [
       () => {
-        toggleLoading();
+        sending.current = false;
+        setLoading(false);
         eventBus.trigger(eventNames.ui.route, "/thanks_screen");
       },
     ]);

@@ -156,6 +156,19 @@ describe("questions screen", () => {
     expect(log).toEqual(["submitResponse", "route /thanks_screen"]);
   });
 
+  it("guest page: a double tap on Submit submits once", () => {
+    storeQuestions(survey.filter((q) => q.questionType === "Guest"));
+    show();
+    act(() => frame(301).querySelector("button")!.click());
+    log.length = 0;
+    const submit = screen.getByRole("button", { name: "Submit" });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    expect(log).toEqual(["submitResponse"]);
+  });
+
   it("admin page: a default answer from the hand-over fills its box", () => {
     platform.storage.setItem(
       "velquin.defaultQuestions",
