@@ -23,10 +23,10 @@ export type {
   LoginDefaults,
   LoginErrorManager,
   LoginEventNames,
-  LoginFormData,
   LoginResult,
   LoginState,
-} from "./login/models/login";
+} from "./login/models/types";
+export type { LoginFormData } from "./login/models/sign-in-request";
 export { AppModel } from "./registration/app-model";
 export type { AppEventNames, AppFlagDefaults, AppModelContext, AppState } from "./registration/app-model";
 export { AppListener } from "./registration/app-listener";
@@ -41,7 +41,7 @@ export type {
   OTPRequestBody,
   OTPValidation,
   VerticalRecord,
-} from "./registration/otp-model";
+} from "./registration/otp-types";
 export { OTPListener } from "./registration/OTP_listener";
 export {
   ActiveMultipleStoreHandler,

@@ -22,18 +22,6 @@ import { OTPVerification } from "./otp-verification";
 import type { RegistrationContext } from "./registration-chain";
 import { RegistrationChain } from "./registration-chain";
 
-export type {
-  CountryLookup,
-  OTPContext,
-  OTPDefaults,
-  OTPEventNames,
-  OTPFormState,
-  OTPModelState,
-  OTPRequestBody,
-  OTPValidation,
-  VerticalRecord,
-} from "./otp-types";
-
 export const COMMUNICATION_ERROR = "Error in communicating with server, Check your network connection";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -16,20 +16,6 @@ import type { Header, LoginFormData } from "./sign-in-request";
 import { identificationHeaders, signInBody, signInHeaders, signInURL, signOutURL } from "./sign-in-request";
 import type { LoginAnswer, LoginContext, LoginResult, LoginState } from "./types";
 
-export { ALREADY_LOGGED_IN } from "./login-state";
-export type { LoginFormData } from "./sign-in-request";
-export type {
-  LoginAnalytics,
-  LoginAnswer,
-  LoginAppFlags,
-  LoginContext,
-  LoginDefaults,
-  LoginErrorManager,
-  LoginEventNames,
-  LoginResult,
-  LoginState,
-} from "./types";
-
 export const LOGGING_IN = "Logging into store. Please wait";
 export const TRYING_INTRANET = "Trying to connect to intranet";
 const FAILED_LABEL = "%s failed to login to %s. Reason :%s";
