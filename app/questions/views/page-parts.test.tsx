@@ -12,7 +12,7 @@ const drawn: number[] = [];
 
 vi.mock("./widgets", async (original) => ({
   ...(await original<typeof Widgets>()),
-  AnswerWidget: ({ question }: { question: QuestionRecord }) => {
+  Response: ({ question }: { question: QuestionRecord }) => {
     drawn.push(question.questionId);
     return null;
   },

@@ -9,7 +9,7 @@ import type { QuestionRecord, ResponseRecord } from "../models/response-record";
 import { showMiss } from "./miss-display";
 import type { FormChecks } from "./page-check";
 import { checkPage } from "./page-check";
-import { AnswerWidget, frameBorder, questionFrameId } from "./widgets";
+import { frameBorder, questionFrameId, Response } from "./widgets";
 import "./pages.css";
 
 export interface PageChannel {
@@ -92,7 +92,7 @@ function QuestionItemView({
 }: QuestionItemProps) {
   return (
     <QuestionFrame question={question} showLabel={showLabel} color={color} band={band}>
-      <AnswerWidget
+      <Response
         question={question}
         responses={responses}
         answerValue={answerValue}

@@ -1,5 +1,3 @@
 // The answer widgets offered to the survey pages.
-export { AnswerWidget, Response, uiComponents } from "./response";
-export type { ResponseProps } from "./response";
+export { Response } from "./response";
 export { frameBorder, questionFrame, questionFrameId } from "./widget-props";
-export { emptyMatrixDelay } from "./matrix";

@@ -129,6 +129,3 @@ function ResponseView({
  * and the question objects stay the same, so the other questions' widgets are left alone.
  */
 export const Response = memo(ResponseView);
-
-/** Another name for the chooser. */
-export const AnswerWidget = Response;
