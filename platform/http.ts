@@ -50,15 +50,14 @@ function parseJSON(text: string): { ok: true; value: unknown } | { ok: false; er
   }
 }
 
-function recordOf(response: Response, text: string): RequestRecord {
-  const parsed = text === "" ? undefined : parseJSON(text);
+function recordOf(response: Response, text: string, parsed: ReturnType<typeof parseJSON>): RequestRecord {
   const record: RequestRecord = {
     status: response.status,
     statusText: response.statusText || reasonPhrases[response.status] || "",
     responseText: text,
     getResponseHeader: (name) => response.headers.get(name),
   };
-  return parsed?.ok ? { ...record, responseJSON: parsed.value } : record;
+  return parsed.ok ? { ...record, responseJSON: parsed.value } : record;
 }
 
 function hasHeader(headers: Array<[string, string]>, name: string): boolean {
@@ -154,17 +153,16 @@ export function createHttpClient(fetchImpl?: FetchImpl): HttpClient {
 
     const answered = async (response: Response) => {
       const text = await response.text();
-      const record = recordOf(response, text);
+      // Parsed once: the record shows it, and a JSON answer's data is it.
+      const parsed = parseJSON(text);
+      const record = recordOf(response, text, parsed);
       const ok = (record.status >= 200 && record.status < 300) || record.status === 304;
       if (!ok) return fail(record, "error", record.statusText);
       let data: unknown;
       if (prepared.dataType === "text") data = text;
       else if (record.status === 204 || record.status === 304) data = undefined;
-      else {
-        const parsed = parseJSON(text);
-        if (!parsed.ok) return fail(record, "parsererror", parsed.error);
-        data = parsed.value;
-      }
+      else if (!parsed.ok) return fail(record, "parsererror", parsed.error);
+      else data = parsed.value;
       settle(record, () => result.resolve(data as T, "success", record));
     };
 
