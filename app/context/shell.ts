@@ -23,15 +23,10 @@ export interface ShellOptions {
 const NO_PAGE = "";
 
 let publishedRouter: HashRouter | null = null;
-let publishedInitComplete = false;
 
 /** The app's router once the shell is up; other parts navigate it by setting a path. */
 export function getRouter(): HashRouter | null {
   return publishedRouter;
-}
-
-export function isInitComplete(): boolean {
-  return publishedInitComplete;
 }
 
 export class Shell implements ShellState {
@@ -83,7 +78,6 @@ export class Shell implements ShellState {
     );
 
     this.initComplete = true;
-    publishedInitComplete = true;
     this.renderRoot();
     eventBus.trigger(eventNames.initDone);
   };
