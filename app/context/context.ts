@@ -8,7 +8,8 @@ import { appDefaults } from "../app-defaults";
 import { gaManager } from "../ga/ga-manager";
 import { events } from "./events";
 import type { Models } from "./model-registry";
-import { bindFeatureListeners, buildModels, initNotification } from "./model-registry";
+import { bindFeatureListeners, buildModels } from "./model-registry";
+import { initNotification } from "./push_notification";
 import type { ContextState } from "./types";
 
 export interface SaveRequest {

@@ -68,5 +68,3 @@ export function bindFeatureListeners(bus: EventBus, models: Models): void {
   thanksListeners(bus, models.thanks);
   reportBugListeners(bus, models.reportBug);
 }
-
-export { initNotification } from "./push_notification";
