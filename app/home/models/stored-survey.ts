@@ -59,6 +59,18 @@ function readStoredJSON(key: string): unknown {
   }
 }
 
+/**
+ * Drops the fetched survey data so the next sync fetches it anew; the name stays when
+ * `keepName` is set.
+ */
+export function dropSurveyData(keepName: boolean): void {
+  const storage = getPlatform().storage;
+  const keys: string[] = [surveyKeys.syncObj, surveyKeys.questionList, surveyKeys.questions];
+  if (!keepName) keys.push(surveyKeys.surveyName);
+  keys.push(surveyKeys.personalization);
+  keys.forEach((key) => storage.removeItem(key));
+}
+
 /** The first personalisation entry, unless nothing usable is stored. */
 export function storedPersonalization(): PersonalizationEntry | undefined {
   const stored = readStoredJSON(surveyKeys.personalization);

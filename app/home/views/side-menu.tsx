@@ -6,17 +6,8 @@ import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";
 import { offlineChangeText } from "../../context/header";
 import type { EventTable } from "../../context/events";
-import { surveyKeys } from "../models/stored-survey";
+import { dropSurveyData } from "../models/stored-survey";
 import type { HomeReadings } from "./home-storage";
-
-/** Dropped before the maker's own survey is fetched in their place. */
-const surveyDataKeys = [
-  surveyKeys.syncObj,
-  surveyKeys.questionList,
-  surveyKeys.questions,
-  surveyKeys.surveyName,
-  surveyKeys.personalization,
-];
 
 const noop = () => {};
 
@@ -159,8 +150,8 @@ export function menuItemClick(label: string, bus: EventBus, eventNames: EventTab
       bus.trigger(eventNames.ui.toast, [offlineChangeText, "long", false, noop]);
       return;
     }
-    const storage = getPlatform().storage;
-    surveyDataKeys.forEach((key) => storage.removeItem(key));
+    // The maker's own survey is fetched in place of the store's.
+    dropSurveyData(false);
     processValues.corvantaSurvey = true;
     bus.trigger(eventNames.home.syncData, [1]);
   } else if (label === "Exit") {

@@ -7,19 +7,11 @@ import { getPlatform } from "platform";
 import { Header } from "../../context/header";
 import { connectedShopName } from "../../context/header-title";
 import type { ApplicationProps } from "../../context/types";
-import { surveyKeys } from "../../home/models/stored-survey";
+import { dropSurveyData } from "../../home/models/stored-survey";
 import { storedThanksText } from "../models/thanks";
 
 export const countdownSeconds = 20;
 const TICK = 1000;
-
-/** The maker's survey data, dropped once it is done so the store's own survey comes back. */
-const makerSurveyKeys = [
-  surveyKeys.syncObj,
-  surveyKeys.questionList,
-  surveyKeys.questions,
-  surveyKeys.personalization,
-];
 
 const PAGE: CSSProperties = {
   position: "absolute",
@@ -72,8 +64,8 @@ export function ThanksScreen(props: ApplicationProps) {
     autoReturn.current = false;
     if (processValues.corvantaSurvey) {
       processValues.corvantaSurvey = false;
-      const storage = getPlatform().storage;
-      makerSurveyKeys.forEach((key) => storage.removeItem(key));
+      // The maker's survey is done: the store's own survey comes back.
+      dropSurveyData(true);
       eventBus.trigger(eventNames.home.syncData);
     }
     eventBus.trigger(eventNames.ui.route, "/home");
