@@ -5,6 +5,7 @@ import { CVNLocalStorage } from "cvn-model-utils";
 import type { HttpClient } from "platform";
 import { appHttp, getPlatform } from "platform";
 import { appDefaults } from "../app-defaults";
+import { surveyKeys } from "../home/models/stored-survey";
 import { BUS } from "./bus";
 import { events } from "./events";
 
@@ -77,7 +78,7 @@ export class Autofill_Process {
       return;
     }
     try {
-      getPlatform().storage.setItem("questions", JSON.stringify(answer));
+      getPlatform().storage.setItem(surveyKeys.questions, JSON.stringify(answer));
     } catch {
       return;
     }

@@ -7,6 +7,7 @@ import { CVNLocalStorage, processValues } from "cvn-model-utils";
 import { getPlatform } from "platform";
 import { appDefaults } from "../app-defaults";
 import { rawRead } from "../app-defaults/storage-keys";
+import { isDemoUser, surveyKeys } from "../home/models/stored-survey";
 import { BUS } from "./bus";
 import { events } from "./events";
 import "./header-screens.css";
@@ -65,9 +66,12 @@ export function selectorState(page: string | undefined): {
   if (storageEntries() <= 2) return { types: [], shown: false, stored: undefined };
   const types = storedBusinessTypes();
   if (types.length <= 1) return { types: [], shown: false, stored: undefined };
-  const isDemo = rawRead(appDefaults.storageKeys.demo.userType) === "demo";
   const stored = rawRead(businessTypeSelectionKey);
-  return { types, shown: page === "home" && isDemo, stored: typeof stored === "string" ? stored : undefined };
+  return {
+    types,
+    shown: page === "home" && isDemoUser(),
+    stored: typeof stored === "string" ? stored : undefined,
+  };
 }
 
 /** Makes the chosen business type the outlet and asks for a manual sync; refused offline. */
@@ -87,7 +91,7 @@ export function changeBusinessType(type: BusinessType): boolean {
   } catch {
     // a full storage: the outlet id in memory still serves this run
   }
-  storage.removeItem("syncObj");
+  storage.removeItem(surveyKeys.syncObj);
   BUS.trigger(events.home.syncData, 1);
   return true;
 }
