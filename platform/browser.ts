@@ -12,13 +12,13 @@ import type {
 const nothingToUnbind: Unsubscribe = () => {};
 
 /** Binds a window event and hands back its unbinder. */
-export function listen(win: Window, event: string, handler: () => void): Unsubscribe {
+function listen(win: Window, event: string, handler: () => void): Unsubscribe {
   const listener = () => handler();
   win.addEventListener(event, listener);
   return () => win.removeEventListener(event, listener);
 }
 
-export function windowLocation(win: Window): HashLocation {
+function windowLocation(win: Window): HashLocation {
   return {
     get: () => win.location.hash.replace(/^#/, ""),
     set: (path) => {
@@ -28,27 +28,15 @@ export function windowLocation(win: Window): HashLocation {
   };
 }
 
-export function windowBoxes(win: Window): BrowserBoxes {
+function windowBoxes(win: Window): BrowserBoxes {
   return {
     alert: (message) => win.alert(message),
     confirm: (message) => win.confirm(message),
   };
 }
 
-/** The parts every platform takes from the window it runs in. */
-export function windowParts(win: Window): Omit<Platform, "runtime"> {
-  return {
-    location: windowLocation(win),
-    windowWidth: () => win.innerWidth,
-    storage: win.localStorage,
-    boxes: windowBoxes(win),
-    userAgent: () => win.navigator.userAgent,
-    origin: () => win.location.origin,
-  };
-}
-
 /** What every window can do itself: read picked files, and hand addresses to the system. */
-export function windowFacilities(win: Window): { fileReader: FileReading; dialer: Dialer } {
+function windowFacilities(win: Window): { fileReader: FileReading; dialer: Dialer } {
   const Reader = (win as Window & typeof globalThis).FileReader;
   return {
     fileReader: {
@@ -65,6 +53,19 @@ export function windowFacilities(win: Window): { fileReader: FileReading; dialer
         win.open(address, "_system");
       },
     },
+  };
+}
+
+/** The parts every platform takes from the window it runs in, its file reader and dialer included. */
+export function windowParts(win: Window): Omit<Platform, "runtime"> {
+  return {
+    location: windowLocation(win),
+    windowWidth: () => win.innerWidth,
+    storage: win.localStorage,
+    boxes: windowBoxes(win),
+    userAgent: () => win.navigator.userAgent,
+    origin: () => win.location.origin,
+    ...windowFacilities(win),
   };
 }
 
@@ -94,5 +95,5 @@ export function browserRuntime(win: Window): WebViewRuntime {
  * online. The window's own file reader and dialer are there.
  */
 export function createBrowserPlatform(win: Window): Platform {
-  return { runtime: browserRuntime(win), ...windowParts(win), ...windowFacilities(win) };
+  return { runtime: browserRuntime(win), ...windowParts(win) };
 }

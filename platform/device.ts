@@ -1,6 +1,6 @@
 // The platform of a device: an adapter over the runtime object that the device's web view
 // installs on window before the page loads.
-import { browserRuntime, windowFacilities, windowParts } from "./browser";
+import { browserRuntime, windowParts } from "./browser";
 import type {
   AnalyticsPlugin,
   DeviceInformation,
@@ -140,5 +140,5 @@ function plugins(rt: VelquinRuntime): PluginMembers {
 export function createDevicePlatform(win: Window): Platform {
   const rt = win.velquinRuntime;
   if (!rt) throw new Error("No device runtime: window.velquinRuntime is not installed");
-  return { runtime: deviceRuntime(win, rt), ...windowParts(win), ...windowFacilities(win), ...plugins(rt) };
+  return { runtime: deviceRuntime(win, rt), ...windowParts(win), ...plugins(rt) };
 }
