@@ -19,21 +19,7 @@ export interface FakeCall {
   answer?: boolean | number;
 }
 
-export type OptionalMember =
-  | "network"
-  | "device"
-  | "notices"
-  | "toasts"
-  | "orientation"
-  | "textZoom"
-  | "lockTask"
-  | "fileReader"
-  | "dialer"
-  | "push"
-  | "nativeBridge"
-  | "inAppBrowser";
-
-export const allOptionalMembers: readonly OptionalMember[] = [
+export const allOptionalMembers = [
   "network",
   "device",
   "notices",
@@ -46,7 +32,9 @@ export const allOptionalMembers: readonly OptionalMember[] = [
   "push",
   "nativeBridge",
   "inAppBrowser",
-];
+] as const;
+
+export type OptionalMember = (typeof allOptionalMembers)[number];
 
 export type LockTaskCall = "isLocked" | "start" | "stop";
 
