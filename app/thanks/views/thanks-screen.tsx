@@ -57,6 +57,9 @@ export function ThanksScreen(props: ApplicationProps) {
   const look = props.thanks.look;
   const [timeout, setTimeoutLeft] = useState(countdownSeconds);
   const autoReturn = useRef(false);
+  // Read once per showing: the countdown redraws the screen every second.
+  const [shopName] = useState(connectedShopName);
+  const [thanksText] = useState(storedThanksText);
 
   // Kept current so the back key and the timers always run this drawing's Done.
   const done = () => {
@@ -116,7 +119,7 @@ export function ThanksScreen(props: ApplicationProps) {
   return (
     <div className="velquin-thanks">
       <Header
-        title={connectedShopName()}
+        title={shopName}
         leftButtonClassName="icon-fb-arrow-left2"
         leftButton="back"
         onClick={done}
@@ -125,7 +128,7 @@ export function ThanksScreen(props: ApplicationProps) {
       <div style={PAGE}>
         <div className="velquin-logo-circle" style={logo} />
         <p className="velquin-thanks-text" style={TEXT}>
-          {storedThanksText()}
+          {thanksText}
         </p>
         <div style={FOOT}>
           <button type="button" className="btn btn-primary" style={doneStyle} onClick={done}>
