@@ -36,6 +36,15 @@ export const allOptionalMembers = [
 
 export type OptionalMember = (typeof allOptionalMembers)[number];
 
+/** The device and push token both fakes give unless told otherwise. */
+export const fakeDevice: DeviceInformation = {
+  uuid: "fake-uuid-0001",
+  platform: "Android",
+  version: "13",
+  model: "Fake Tab",
+};
+export const fakePushToken = "fake-push-token-0001";
+
 export type LockTaskCall = "isLocked" | "start" | "stop";
 
 export interface FakePlatformOptions {
@@ -159,7 +168,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let locked = options.locked ?? false;
   const refusedLockCalls = new Set<LockTaskCall>();
   const noticeAnswers: number[] = [];
-  let pushToken = options.pushToken ?? "fake-push-token-0001";
+  let pushToken = options.pushToken ?? fakePushToken;
   let pushRefused = false;
   const pushHandlers: Array<(message: PushMessage) => void> = [];
   const preferenceSets = new Map<string, Map<string, string>>();
@@ -288,12 +297,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const members: { -readonly [K in OptionalMember]?: Platform[K] } = {};
   if (has("network")) members.network = network;
   if (has("device")) {
-    members.device = options.device ?? {
-      uuid: "fake-uuid-0001",
-      platform: "Android",
-      version: "13",
-      model: "Fake Tab",
-    };
+    members.device = options.device ?? fakeDevice;
   }
   if (has("notices")) {
     members.notices = {

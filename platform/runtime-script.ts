@@ -1,7 +1,7 @@
 // Page source of a fake `window.velquinRuntime` for browser tests, run before the app loads.
 import type { DeviceInformation } from "./types";
 import type { OptionalMember } from "./fake";
-import { allOptionalMembers } from "./fake";
+import { allOptionalMembers, fakeDevice, fakePushToken } from "./fake";
 import { networkTypes } from "./network-types";
 
 export interface FakeRuntimeOptions {
@@ -46,15 +46,10 @@ export function fakeRuntimeScript(options: FakeRuntimeOptions = {}): string {
     networkTypes,
     deviceReady: options.deviceReady ?? "auto",
     confirmAnswers: options.confirmAnswers ?? [],
-    device: options.device ?? {
-      uuid: "fake-uuid-0001",
-      platform: "Android",
-      version: "13",
-      model: "Fake Tab",
-    },
+    device: options.device ?? fakeDevice,
     members: options.members ?? allOptionalMembers,
     locked: options.locked ?? false,
-    pushToken: options.pushToken ?? "fake-push-token-0001",
+    pushToken: options.pushToken ?? fakePushToken,
     sharedPreferences: options.sharedPreferences ?? {},
   };
   return `(function (settings) {
