@@ -1,3 +1,5 @@
+import { asText } from "./snapshot";
+
 // A field's messages under its input, joined by "," with no blank; nothing while there are none.
 export function ValidationLine({ messages }: { messages: readonly string[] }) {
   if (messages.length === 0) return null;
@@ -10,7 +12,7 @@ export function ValidationLine({ messages }: { messages: readonly string[] }) {
 
 /** The page-level error line; left out while the text is empty. */
 export function ErrorLine({ message }: { message: unknown }) {
-  const text = message === undefined || message === null ? "" : String(message);
+  const text = asText(message);
   if (text === "") return null;
   return (
     <div className="page-error text-danger">
