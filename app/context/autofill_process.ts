@@ -5,7 +5,7 @@ import { CVNLocalStorage } from "cvn-model-utils";
 import type { HttpClient } from "platform";
 import { appHttp, getPlatform } from "platform";
 import { appDefaults } from "../app-defaults";
-import { surveyKeys } from "../home/models/stored-survey";
+import { isRecord, surveyKeys } from "../home/models/stored-survey";
 import { BUS } from "./bus";
 import { events } from "./events";
 
@@ -18,9 +18,6 @@ export interface DefaultAnswer {
 }
 
 export const noActiveQuestionsText = "No Questions is active for this Survey";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const q = (value: unknown) => encodeURIComponent(String(value));
 
