@@ -33,8 +33,7 @@ export function showToast(
   const text = String(message ?? "");
   const agent = lowerAgent(platform);
   if (isIOS(agent) && alertFlag) {
-    if (platform.notices) platform.notices.alert(text, () => done?.(), "Alert", "OK");
-    else showAlert(platform, text, "Alert", done);
+    showAlert(platform, text, "Alert", done);
     return;
   }
   if (!isAndroid(agent) && !isIOS(agent)) return;
