@@ -85,6 +85,7 @@ export type { StoreListViewProps } from "./stores/views/store-list-view";
 export { StoreListPullDown } from "./stores/views/store-list-pulldown";
 export type { StoreListPullDownProps } from "./stores/views/store-list-pulldown";
 export { StoreItem } from "./stores/views/store-item";
+export { confirmExit } from "./views/back-key";
 export { LoginBackground } from "./views/login-background";
 export type { LoginBackgroundProps } from "./views/login-background";
 export { Popup } from "./otp_modals/popup";

@@ -4,7 +4,9 @@ import { setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { events } from "../../context/events";
 import { screenSetup } from "../../settings/test-helpers";
-import { exitQuestion, offlineText, WelcomeScreen } from "./welcome-screen";
+import { offlineText, WelcomeScreen } from "./welcome-screen";
+
+const exitQuestion = "Are you sure to exit?";
 
 afterEach(() => {
   cleanup();

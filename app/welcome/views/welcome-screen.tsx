@@ -2,12 +2,12 @@
 import type { CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import { useSwipeable } from "react-swipeable";
+import { confirmExit } from "cvn-auth-flow";
 import { getPlatform } from "platform";
 import type { ApplicationProps } from "../../context/types";
 import { WelcomePage1, WelcomePage2 } from "./welcome-pages";
 
 export const offlineText = "You appear to be offline. Go online to experience awesomeness!";
-export const exitQuestion = "Are you sure to exit?";
 
 const pages = [WelcomePage1, WelcomePage2];
 
@@ -44,12 +44,7 @@ export function WelcomeScreen(props: ApplicationProps) {
     else eventBus.trigger(eventNames.ui.toast, [offlineText, "short", false, noop]);
   };
 
-  useEffect(() => {
-    const platform = getPlatform();
-    return platform.runtime.onBackButton(() => {
-      if (platform.boxes.confirm(exitQuestion)) platform.runtime.exitApp();
-    });
-  }, []);
+  useEffect(() => getPlatform().runtime.onBackButton(confirmExit), []);
 
   const Page = pages[page - 1] ?? WelcomePage1;
   return (
