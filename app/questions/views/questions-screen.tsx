@@ -31,6 +31,8 @@ export function Questions(props: ApplicationProps) {
   const { questions, loaded, response, theme } = props.questions;
   const pages = questions as Partial<QuestionPages>;
   const [loading, setLoading] = useState(false);
+  // Read once per showing: every answer redraws the screen.
+  const [shopName] = useState(connectedShopName);
   const toggleLoading = () => setLoading((was) => !was);
   const content = useRef<HTMLDivElement>(null);
 
@@ -82,7 +84,7 @@ export function Questions(props: ApplicationProps) {
   return (
     <div className="velquin-questions">
       <Header
-        title={connectedShopName()}
+        title={shopName}
         leftButtonClassName="icon-fb-arrow-left2"
         leftButton="back"
         onClick={goBack}
