@@ -11,3 +11,5 @@ export { ContextInitMixin } from "./context-init-mixin";
 export type { ContextInitHost } from "./context-init-mixin";
 export { processValues, getApiContext, setApiContext } from "./process-values";
 export type { ProcessValues } from "./process-values";
+export { CONNECT_FAILURE_TEXT, errorText } from "./error-text";
+export type { FailedRequest } from "./error-text";
