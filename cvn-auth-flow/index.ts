@@ -78,6 +78,8 @@ export { SurveyList, Survey_Selection } from "./survey_list/survey-list";
 export type { SurveyEntry, SurveyListProps } from "./survey_list/survey-list";
 export { ValidateOTP } from "./validate_otp/validate-otp";
 export type { ResendConnector, ValidateOTPProps } from "./validate_otp/validate-otp";
+export { ChooseSolutionView as ChooseSolution } from "./choose_solution/choose-solution";
+export type { ChooseSolutionProps } from "./choose_solution/choose-solution";
 export { SafeListBase as StoreListBase } from "./stores/views/store-list-base";
 export type { StoreListBaseProps, StoreListSnapshot } from "./stores/views/store-list-base";
 export { StoreListView, StoreListGlue, StoreList } from "./stores/views/store-list-view";

@@ -2,6 +2,7 @@
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
 import {
+  ChooseSolution,
   ChooseStoreScreen,
   GenerateOTP,
   LoginView,
@@ -18,7 +19,6 @@ import { Contactus } from "../contact/views/contact-us";
 import { ReportBug } from "../report_bug/views/report-bug";
 import { Settings } from "../settings/views/settings";
 import { WelcomeScreen } from "../welcome/views/welcome-screen";
-import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
 export interface ScreenEntry {
@@ -46,7 +46,7 @@ export const screenTable: readonly ScreenEntry[] = [
   { page: "/my_stores", key: "my_stores", screen: (props) => <StoreListView {...props} /> },
   { page: "/choose_store", key: "choose_store", screen: ChooseStoreScreen },
   { page: "/login", key: "login", screen: LoginView },
-  { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
+  { page: "/choose_solution", key: "choose_solution", screen: ChooseSolution },
   { page: "/thanks_screen", key: "thanks_screen", screen: ThanksScreen },
   { page: "/report_bug", key: "report_bug", screen: ReportBug },
   { page: "/settings", key: "settings", screen: Settings },

@@ -237,3 +237,30 @@ describe("snapshot", () => {
     expect(second.get("vertical")).toBe(model.state.vertical);
   });
 });
+
+describe("demo solution choice", () => {
+  const solutions = [
+    { type: "restaurant", url: "https://demo-restaurant.test" },
+    { type: "retail", url: "https://demo-retail.test" },
+  ];
+
+  it("stores the chosen solution's address as the demo server and opens the OTP validation", async () => {
+    const model = await filledIn();
+    model.state.urlOptions = solutions;
+    model.state.chosenSolution = "restaurant";
+    rig.bus.trigger("app::otp::autoSave", ["chosenSolution", "retail"]);
+    rig.bus.trigger("app::otp::chosenSolution");
+    expect(CVNLocalStorage.get("velquin.demo.serverUrl")).toBe("https://demo-retail.test");
+    expect(rig.bus.events().at(-1)).toEqual(["app::ui::route", ["/validate_otp"]]);
+    expect(rig.tracked.at(-1)).toMatchObject({ eventAction: "choose-solution", eventValue: "retail" });
+  });
+
+  it("with no solution to match keeps the demo server stored before", async () => {
+    const model = await filledIn();
+    CVNLocalStorage.store("velquin.demo.serverUrl", "https://earlier.test");
+    model.state.urlOptions = [];
+    rig.bus.trigger("app::otp::chosenSolution");
+    expect(CVNLocalStorage.get("velquin.demo.serverUrl")).toBe("https://earlier.test");
+    expect(rig.bus.events().at(-1)).toEqual(["app::ui::route", ["/validate_otp"]]);
+  });
+});

@@ -332,10 +332,8 @@ export class OTPVerification {
       eventLabel: "solution",
       eventValue: chosen,
     });
-    this.localStorage.store(
-      this.appDefaults.storageKeys.demo.serverUrl,
-      isRecord(entry) ? entry.url : undefined,
-    );
+    // Without such an entry the address stored before stays, as the verification would use it.
+    if (isRecord(entry)) this.localStorage.store(this.appDefaults.storageKeys.demo.serverUrl, entry.url);
     route(this, "/validate_otp");
   }
 

@@ -8,6 +8,8 @@ import { confirmExit } from "../views/back-key";
 import { LoginBackground } from "../views/login-background";
 import type { ScreenProps } from "../views/screen-props";
 import { asText, member } from "../views/snapshot";
+// Builds the package's own settings when the package loads; the screen reads the app's.
+import "../app-defaults";
 
 /** One survey of the survey list answer; other members are kept as they came. */
 export interface SurveyEntry {

@@ -7,6 +7,7 @@ export interface ExtendedButtonProps {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   processingInProgress?: unknown;
   additionalClasses?: readonly string[];
+  tabIndex?: number;
 }
 
 export interface ExtendedAnchorProps {
@@ -25,9 +26,15 @@ export function ExtendedButton({
   onClick,
   processingInProgress,
   additionalClasses,
+  tabIndex,
 }: ExtendedButtonProps) {
   return (
-    <button type="button" className={classList(processingInProgress, additionalClasses)} onClick={onClick}>
+    <button
+      type="button"
+      className={classList(processingInProgress, additionalClasses)}
+      tabIndex={tabIndex}
+      onClick={onClick}
+    >
       {content}
     </button>
   );
