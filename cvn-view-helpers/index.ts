@@ -24,3 +24,15 @@ export type {
   ModelsEventNames,
   ViewBus,
 } from "./views/view-props";
+export { IFrameHelper, WITHHELD_SETTINGS } from "./models/iframe-helper";
+export type {
+  IFrameHelperConfig,
+  IFrameHelperContext,
+  IFramePipeState,
+  PipeMessage,
+  PipeSubEvents,
+} from "./models/iframe-helper";
+export { IFrameView } from "./views/iframe-view";
+export type { IFrameViewProps } from "./views/iframe-view";
+export { RetryControl } from "./views/retry-control";
+export type { RetryControlProps } from "./views/retry-control";

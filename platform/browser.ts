@@ -1,4 +1,5 @@
 // The platform of a plain browser: window events and boxes, no device plugins.
+import { windowMessaging } from "./messaging";
 import type {
   BrowserBoxes,
   Dialer,
@@ -65,6 +66,7 @@ export function windowParts(win: Window): Omit<Platform, "runtime"> {
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,
+    messaging: windowMessaging(win),
     ...windowFacilities(win),
   };
 }

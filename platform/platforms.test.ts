@@ -68,6 +68,31 @@ describe("browser platform", () => {
   });
 });
 
+describe("browser window messaging", () => {
+  it("finds a frame's window by name and address, resolves origins and posts only to a named origin", () => {
+    const { messaging } = createBrowserPlatform(window);
+    const frame = document.createElement("iframe");
+    frame.name = "auth-flow";
+    frame.src = "auth-flow/index.html";
+    document.body.append(frame);
+    try {
+      expect(messaging.frameWindow("auth-flow", "auth-flow/index.html")).toBe(frame.contentWindow);
+      expect(messaging.frameWindow("auth-flow", "other.html")).toBeNull();
+      expect(messaging.frameWindow("other", "auth-flow/index.html")).toBeNull();
+      expect(messaging.originOf("auth-flow/index.html")).toBe(window.location.origin);
+      expect(messaging.originOf("file:///www/auth-flow/index.html")).toBe("null");
+
+      const target = { postMessage: vi.fn() };
+      messaging.post(target, { eventType: "g.ping" }, "http://127.0.0.1:9");
+      expect(target.postMessage).toHaveBeenCalledWith({ eventType: "g.ping" }, "http://127.0.0.1:9");
+      for (const origin of ["*", "null", ""]) expect(() => messaging.post(target, {}, origin)).toThrow();
+      expect(target.postMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      frame.remove();
+    }
+  });
+});
+
 describe("device platform over window.velquinRuntime", () => {
   it("is picked when the runtime object is there, with the members it provides", () => {
     const { log } = installFakeRuntime({ members: ["toasts", "notices"] });

@@ -151,6 +151,29 @@ export interface HashLocation {
   onChange(handler: () => void): Unsubscribe;
 }
 
+/** A received window message: its data, the sender's origin and the sender's window. */
+export interface WindowMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  /** The sending window, compared by identity; null when unknown. */
+  readonly source: unknown;
+}
+
+export type WindowMessageReceiver = (message: WindowMessage) => void;
+
+/** Messages between the page and the windows of its child frames. */
+export interface WindowMessaging {
+  /** Binds a receiver of the page's messages; binding the same receiver again keeps one binding. */
+  addMessageReceiver(receiver: WindowMessageReceiver): void;
+  removeMessageReceiver(receiver: WindowMessageReceiver): void;
+  /** The window of the page's frame of that name showing `url` (resolved against the page), or null. */
+  frameWindow(name: string, url: string): unknown;
+  /** The origin of `url` resolved against the page's address; "null" when it has no ordinary origin. */
+  originOf(url: string): string;
+  /** Posts to a window, addressed to one origin; throws for "*", "null" or "". */
+  post(target: unknown, message: unknown, targetOrigin: string): void;
+}
+
 export interface Platform {
   readonly runtime: WebViewRuntime;
   readonly location: HashLocation;
@@ -160,6 +183,7 @@ export interface Platform {
   userAgent(): string;
   /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
   origin(): string;
+  readonly messaging: WindowMessaging;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
