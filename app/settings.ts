@@ -8,6 +8,7 @@
 //   VELQUIN_PORT_FORWARD_BASE    port-forward check service base address (port 4000 on the local network)
 //   VELQUIN_REFERENCE_KEY        8-character text of the sign-in "Reference-Key" header
 //   VELQUIN_REQUEST_MODEL        11-character text of the sign-in "Request-Model" header
+//   VELQUIN_EMBEDDER_ORIGIN      origin of a page that shows the sign-up flow in a frame
 //
 // Each base address left unset is the origin that serves the page, so an app served by the
 // local stand-in talks to the stand-in. Addresses are used without a trailing slash.
@@ -21,6 +22,7 @@ export interface Settings {
   readonly portForwardBase: string;
   readonly referenceKey: string;
   readonly requestModel: string;
+  readonly embedderOrigin: string;
 }
 
 export type SettingsSource = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -43,6 +45,7 @@ export function readSettings(source: SettingsSource, origin: () => string): Sett
     portForwardBase: base(source.VELQUIN_PORT_FORWARD_BASE, origin),
     referenceKey: source.VELQUIN_REFERENCE_KEY || DEFAULT_REFERENCE_KEY,
     requestModel: source.VELQUIN_REQUEST_MODEL || DEFAULT_REQUEST_MODEL,
+    embedderOrigin: base(source.VELQUIN_EMBEDDER_ORIGIN, origin),
   };
 }
 

@@ -35,6 +35,7 @@ export const allOptionalMembers = [
   "push",
   "nativeBridge",
   "inAppBrowser",
+  "smsReader",
 ] as const;
 
 export type OptionalMember = (typeof allOptionalMembers)[number];
@@ -152,6 +153,16 @@ export interface FakePlatform extends Platform {
   deliverMessage(message: WindowMessage): void;
   /** How many message receivers are bound. */
   messageReceiverCount(): number;
+  /** Makes the page a framed one whose embedding page's window is `parent` (null: not framed). */
+  setParentWindow(parent: object | null): void;
+  /** Hands an SMS text ("sender#$_body") to the running reception, if any. */
+  deliverSms(text: string): void;
+  /** Reports an error of the running reception. */
+  failSmsReception(error?: unknown): void;
+  /** Makes the SMS reader's start or stop fail (or succeed again). */
+  refuseSmsReader(call: "start" | "stop", refused?: boolean): void;
+  /** True while an SMS reception runs. */
+  smsReceiving(): boolean;
 }
 
 type Handlers = Array<() => void>;
@@ -188,6 +199,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const resolve = (url: string) => new URL(url, pageUrl);
   const messageReceivers = new Set<WindowMessageReceiver>();
   const frames = new Map<string, { href: string; frameWindow: object }>();
+  let parentWindow: object | null = null;
+  let smsReception: { onMessage: (text: string) => void; failed: (error: unknown) => void } | undefined;
+  const refusedSmsCalls = new Set<"start" | "stop">();
 
   let ready = false;
   const readyHandlers: Handlers = [];
@@ -276,7 +290,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
         record("messaging.post", target, message, targetOrigin);
       },
+      parentWindow: () => parentWindow,
+      closeWindow: () => record("messaging.closeWindow"),
     },
+    setParentWindow: (parent) => {
+      parentWindow = parent;
+    },
+    deliverSms: (text) => smsReception?.onMessage(text),
+    failSmsReception: (error = new Error("SMS reception failed")) => smsReception?.failed(error),
+    refuseSmsReader: (call, refused = true) => {
+      if (refused) refusedSmsCalls.add(call);
+      else refusedSmsCalls.delete(call);
+    },
+    smsReceiving: () => smsReception !== undefined,
     setFrame: (name, url, frameWindow) => {
       if (frameWindow) frames.set(name, { href: resolve(url).href, frameWindow });
       else frames.delete(name);
@@ -443,6 +469,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   if (has("inAppBrowser")) {
     members.inAppBrowser = {
       open: (url, target, features) => record("inAppBrowser.open", url, target, features),
+    };
+  }
+
+  if (has("smsReader")) {
+    members.smsReader = {
+      start: (onMessage, failed) => {
+        record("smsReader.start");
+        if (refusedSmsCalls.has("start")) return later(() => failed(new Error("smsReader.start refused")));
+        smsReception = { onMessage, failed };
+      },
+      stop: (done, failed) => {
+        record("smsReader.stop");
+        later(() => {
+          if (refusedSmsCalls.has("stop")) return failed(new Error("smsReader.stop refused"));
+          smsReception = undefined;
+          done();
+        });
+      },
     };
   }
 

@@ -172,6 +172,20 @@ export interface WindowMessaging {
   originOf(url: string): string;
   /** Posts to a window, addressed to one origin; throws for "*", "null" or "". */
   post(target: unknown, message: unknown, targetOrigin: string): void;
+  /** The window of the page that shows this page in a frame, or null when it is not framed. */
+  parentWindow(): unknown;
+  /** Closes the page's own window (a framed page's close does nothing). */
+  closeWindow(): void;
+}
+
+/**
+ * The device's SMS inbox reader. Each incoming SMS arrives as one text: the sender and the body
+ * joined by "#$_".
+ */
+export interface SmsReader {
+  /** Starts the reception; `failed` also reports a later error of the reception. */
+  start(onMessage: (text: string) => void, failed: (error: unknown) => void): void;
+  stop(done: () => void, failed: (error: unknown) => void): void;
 }
 
 export interface Platform {
@@ -198,4 +212,5 @@ export interface Platform {
   readonly push?: PushMessaging;
   readonly nativeBridge?: NativeBridge;
   readonly inAppBrowser?: InAppBrowser;
+  readonly smsReader?: SmsReader;
 }

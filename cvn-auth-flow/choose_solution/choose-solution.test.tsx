@@ -23,7 +23,8 @@ function show(urlOptions: unknown[], chosenSolution: string) {
 }
 
 const selector = () => document.querySelector(".solution-select") as HTMLElement;
-const openSelector = () => fireEvent.keyDown(document.getElementById("solution-select")!, { key: "ArrowDown" });
+const openSelector = () =>
+  fireEvent.keyDown(document.getElementById("solution-select")!, { key: "ArrowDown" });
 
 describe("ChooseSolution", () => {
   it("offers the answer's solution types in order, shows the chosen one and saves a choice trimmed", () => {

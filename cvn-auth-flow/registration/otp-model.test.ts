@@ -264,3 +264,54 @@ describe("demo solution choice", () => {
     expect(rig.bus.events().at(-1)).toEqual(["app::ui::route", ["/validate_otp"]]);
   });
 });
+
+describe("sendStoreInfo, inside the embedded sign-up page", () => {
+  const parent = { name: "embedding page" };
+  const fill = () => {
+    const storage = rig.platform.storage;
+    storage.setItem("velquin.storeListFromServer", '{"value":{"cust_id":"C1"},"type":"object"}');
+    storage.setItem("velquin.demo.mobile", '{"value":"9876543210","type":"string"}');
+    storage.setItem("velquin.storeList", '{"value":[{"authToken":"t"}],"type":"object"}');
+    storage.setItem("velquin.offlineResponse", "[1,2]");
+  };
+  const posts = () => rig.platform.log.filter((entry) => entry.call === "messaging.post");
+
+  it("hands the embedding page only the registration's entries, raw, then removes them and closes", async () => {
+    const model = await filledIn();
+    fill();
+    rig.platform.setParentWindow(parent);
+    expect(model.sendStoreInfo()).toBe(true);
+    expect(posts()).toEqual([
+      {
+        call: "messaging.post",
+        args: [
+          parent,
+          {
+            eventType: "cvn-login.validated_otp",
+            data: {
+              "velquin.storeListFromServer": '{"value":{"cust_id":"C1"},"type":"object"}',
+              "velquin.demo.mobile": '{"value":"9876543210","type":"string"}',
+            },
+          },
+          "http://127.0.0.1:8080",
+        ],
+      },
+    ]);
+    const storage = rig.platform.storage;
+    expect([storage.getItem("velquin.storeListFromServer"), storage.getItem("velquin.demo.mobile")]).toEqual([
+      null,
+      null,
+    ]);
+    expect(storage.getItem("velquin.storeList")).not.toBeNull();
+    expect(storage.getItem("velquin.offlineResponse")).toBe("[1,2]");
+    expect(rig.platform.log.at(-1)?.call).toBe("messaging.closeWindow");
+  });
+
+  it("outside a frame sends and removes nothing", async () => {
+    const model = await filledIn();
+    fill();
+    expect(model.sendStoreInfo()).toBe(false);
+    expect(posts()).toEqual([]);
+    expect(rig.platform.storage.getItem("velquin.demo.mobile")).not.toBeNull();
+  });
+});

@@ -1,11 +1,14 @@
 // The OTP request with the registration answer it brings, and the verification of the OTP
 // with its 60-second wait. Copied onto the OTP model as a second half of its operations.
 import type { JsonValue } from "cvn-model-utils";
+import { LocalStorageBulkUtil } from "cvn-model-utils";
 import type { OTPCheckResult, OTPRequestFields, OTPResult } from "cvn-tez-connector";
 import type { FormFieldModel } from "cvn-view-helpers";
 import type { RequestRecord } from "platform";
-import { Deferred } from "platform";
+import { Deferred, getPlatform } from "platform";
+import { AUTH_FLOW_SUBEVENTS } from "../auth-flow-constants";
 import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
+import { registrationKeys } from "./registration-keys";
 import type {
   RegistrationAnswer,
   RegistrationContext,
@@ -29,6 +32,8 @@ export interface OTPVerificationEvents extends RegistrationEventNames {
 export interface OTPVerificationDefaults extends RegistrationDefaults {
   readonly demoLoadTimeout: number;
   readonly initialRoute: string;
+  /** The origin of the page that embeds the sign-up page; the page's own when not set. */
+  readonly authFlowEmbedderOrigin?: string;
   readonly storageKeys: RegistrationDefaults["storageKeys"] & {
     readonly storeListFromServer: string;
     readonly confirmedOTP: string;
@@ -74,7 +79,11 @@ export interface OTPVerificationHost extends RegistrationOTPModel {
   readonly appDefaults: OTPVerificationDefaults;
   readonly eventNames: OTPVerificationEvents;
   readonly analyticsManager: { trackEvent(event: TrackedEvent): void };
-  readonly localStorage: { store(key: string, value: unknown): void; get(key: string): JsonValue };
+  readonly localStorage: {
+    store(key: string, value: unknown): void;
+    get(key: string): JsonValue;
+    remove(key: string): void;
+  };
   readonly context: RegistrationContext & {
     readonly models: RegistrationModels & {
       readonly loginManager?: { onActiveStoreChanged(): void; setStoreDomain(address: string): void };
@@ -341,6 +350,33 @@ export class OTPVerification {
     this.state.chosenSolution = "";
     this.state.urlOptions = [];
     announce(this);
+  }
+
+  /**
+   * Run inside the embedded sign-up page: hands the embedding page this registration's entries,
+   * as raw texts, then removes them and closes the page. Storage is shared with the embedding page
+   * when both come from one origin, so no other entry is sent or removed. False when there is no
+   * embedding page to hand them to; then nothing is removed.
+   */
+  sendStoreInfo(this: OTPVerificationHost): boolean {
+    const messaging = getPlatform().messaging;
+    const parent = messaging.parentWindow();
+    const origin = this.appDefaults.authFlowEmbedderOrigin || getPlatform().origin();
+    if (parent === null || parent === undefined) return false;
+    const allowed = new Set(registrationKeys(this.appDefaults.storageKeys));
+    const data: Record<string, string> = {};
+    for (const [key, text] of Object.entries(LocalStorageBulkUtil.read())) {
+      if (allowed.has(key)) data[key] = text;
+    }
+    const eventType = AUTH_FLOW_SUBEVENTS.getEventFor(AUTH_FLOW_SUBEVENTS.VALIDATED_OTP);
+    try {
+      messaging.post(parent, { eventType, data }, origin);
+    } catch {
+      return false;
+    }
+    for (const key of Object.keys(data)) this.localStorage.remove(key);
+    messaging.closeWindow();
+    return true;
   }
 }
 

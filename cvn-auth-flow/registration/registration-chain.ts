@@ -3,6 +3,8 @@
 import type { EventBus, JsonValue, ModelContext } from "cvn-model-utils";
 import { BaseModel } from "cvn-model-utils";
 import createDebug from "debug";
+import { getPlatform } from "platform";
+import { autoReadOTP } from "./otp-auto-read";
 
 const log = createDebug("QV:BX:registration-debug");
 
@@ -16,10 +18,15 @@ export const OTP_SENT = "An OTP has been sent to your mobile number";
 export interface RegistrationEventNames {
   readonly models: { readonly changed: string };
   readonly ui: { readonly route: string; readonly alert: string };
+  readonly loadingMessage?: { readonly clearTimeout: string };
 }
 
 export interface RegistrationDefaults {
   readonly appName: string;
+  /** The SMS auto-read's wait, its OTP message pattern (group 1 the OTP) and the sender id. */
+  readonly demoLoadTimeout?: number;
+  readonly otpConfirmationString?: string | RegExp;
+  readonly otpSender?: string;
   readonly storageKeys: { readonly demo: { readonly userType: string; readonly serverUrl: string } };
 }
 
@@ -27,7 +34,7 @@ export interface RegistrationDefaults {
 export interface RegistrationModels {
   readonly storeListModel: { fromRegistration(entries: unknown, mobile: JsonValue): void };
   readonly loginManager?: { onActiveStoreChanged(): void };
-  readonly appModel?: { isDemoActive: boolean | undefined };
+  readonly appModel?: { isDemoActive: boolean | undefined; loadingMessage?: string | undefined };
 }
 
 export interface RegistrationContext extends ModelContext<
@@ -50,6 +57,8 @@ export interface RegistrationOTPModel {
     chosenSolution: string;
     validation: { isDemoOTP: boolean; loading?: boolean };
   };
+  verifyOTP?(otp: string): unknown;
+  verifyLiveStoreOTP?(otp: string): unknown;
 }
 
 /** The registration answer's members the chain reads. */
@@ -76,9 +85,17 @@ export class BaseRegistrationModel extends BaseModel<RegistrationContext> {
     return false;
   }
 
-  /** The back office's confirmation alert; closing it opens the OTP validation screen. */
+  /**
+   * The back office's confirmation alert, whose closing opens the OTP validation screen; or, where
+   * offered and the device reads SMS, the OTP read from the inbox.
+   */
   performValidation(answer: RegistrationAnswer, otpModel: RegistrationOTPModel, isDemo: boolean): void {
     log("validation of a %s registration", isDemo ? "demo" : "live");
+    const reader = this.canAutoValidateOTP(answer) ? getPlatform().smsReader : undefined;
+    if (reader) {
+      autoReadOTP(reader, otpModel, isDemo);
+      return;
+    }
     const names = otpModel.context.eventNames;
     const message = typeof answer.success === "string" && answer.success !== "" ? answer.success : OTP_SENT;
     const onClose = () => {
