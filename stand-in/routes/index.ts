@@ -3,9 +3,19 @@ import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
 import { pimoro } from "./pimoro";
+import { portForward } from "./port-forward";
 import { push } from "./push";
 import { survey } from "./survey";
 import { surveyList } from "./survey-list";
 
 /** Every service area, mounted in this order at the root of the stand-in. */
-export const routeModules: RouteModule[] = [survey, surveyList, defaults, auth, backoffice, push, pimoro];
+export const routeModules: RouteModule[] = [
+  survey,
+  surveyList,
+  defaults,
+  auth,
+  backoffice,
+  push,
+  pimoro,
+  portForward,
+];

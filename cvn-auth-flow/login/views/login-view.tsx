@@ -47,7 +47,13 @@ export function UserPassword(props: LoginViewProps) {
   const controls = (
     <>
       <div className="active-store">
-        <StoreItem store={activeStore} onClick={login} />
+        <StoreItem
+          store={activeStore}
+          appDefaults={appDefaults}
+          eventNames={eventNames}
+          eventBus={eventBus}
+          onClick={login}
+        />
       </div>
       {chooserShown && (
         <div className="choose-store" role="button" onClick={togglePullDown}>

@@ -45,7 +45,14 @@ export function StoreListBase(props: StoreListBaseProps) {
   return (
     <div className="store-list list-group">
       {list.map((store, index) => (
-        <StoreItem key={index} store={store} onClick={(event) => onClick(index, event)} />
+        <StoreItem
+          key={index}
+          store={store}
+          appDefaults={appDefaults}
+          eventNames={eventNames}
+          eventBus={eventBus}
+          onClick={(event) => onClick(index, event)}
+        />
       ))}
     </div>
   );

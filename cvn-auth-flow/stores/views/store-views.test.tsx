@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import type { FakeReply } from "platform";
+import { createFakeFetch, createHttpClient } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenFixture } from "../../test-helpers";
-import { screenFixture, stored } from "../../test-helpers";
+import { screenFixture, settle, stored } from "../../test-helpers";
 import { StoreItem } from "./store-item";
 import type { StoreRow } from "./store-item";
 import { SafeListBase } from "./store-list-base";
@@ -117,5 +120,97 @@ describe("StoreListPullDown", () => {
     expect(container.querySelector(".store-drop-down.leaving")).not.toBeNull();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText(/Hilltop/)).toBeNull();
+  });
+});
+
+describe("StoreItem's port-forward check", () => {
+  const PORT_CHECK = "http://pf.test/QuorvelDNS/PortForward";
+  const troubled = { shopName: "Cafe", customerId: 4040, isServerConnectionProblem: true };
+
+  function rig(reply: FakeReply | "no answer", store: StoreRow = troubled) {
+    const fetch = createFakeFetch({ "GET /QuorvelDNS/PortForward": reply });
+    const appDefaults = { ...fx.appDefaults, PORT_FORWARD_CHECK_URL: PORT_CHECK };
+    const item = createRef<StoreItem>();
+    const rowTap = vi.fn();
+    render(
+      <StoreItem
+        ref={item}
+        store={store}
+        appDefaults={appDefaults}
+        eventNames={fx.props.eventNames}
+        eventBus={fx.bus}
+        http={createHttpClient(fetch)}
+        onClick={rowTap}
+      />,
+    );
+    const outside = vi.fn();
+    // The row does not place the button: it is drawn apart, as a host would.
+    const drawButton = () => <div onClick={outside}>{item.current!.portForwardButton()}</div>;
+    const apart = render(drawButton());
+    const redrawButton = () => apart.rerender(drawButton());
+    const loaderShown = () => !document.querySelector(".cvn-loader")!.classList.contains("hidden");
+    return { fetch, rowTap, outside, loaderShown, redrawButton };
+  }
+  const row = () => document.querySelector(".store-item") as HTMLElement;
+  const portButton = () => screen.getByRole("button", { name: "Check port forwarding" });
+
+  it.each<[string, StoreRow, string | null]>([
+    ["a record with a connection problem and a name", troubled, "port-forward-two-lines"],
+    ["one without a name", { customerId: 1, isServerConnectionProblem: true }, "port-forward-one-line"],
+    ["one without a problem", { shopName: "Cafe", customerId: 1 }, null],
+  ])("offers the button for %s, outside the row", (_case, store, lines) => {
+    rig({ body: "{}" }, store);
+    expect(row().textContent).not.toContain("Check port forwarding");
+    if (lines === null) expect(screen.queryByRole("button", { name: "Check port forwarding" })).toBeNull();
+    else expect(portButton().classList.contains(lines)).toBe(true);
+  });
+
+  it("asks the check service, ignores row taps meanwhile, then alerts its message", async () => {
+    const { fetch, rowTap, outside, loaderShown, redrawButton } = rig({
+      headers: { "Content-Type": "text/plain" },
+      body: JSON.stringify({ message: "Port 4000 is open" }),
+    });
+    expect(loaderShown()).toBe(false);
+    fireEvent.click(portButton());
+    expect(outside).not.toHaveBeenCalled();
+    expect(loaderShown()).toBe(true);
+    redrawButton();
+    expect(portButton().classList.contains("disabled")).toBe(true);
+    fireEvent.click(row());
+    expect(rowTap).not.toHaveBeenCalled();
+    await act(settle);
+    expect(fetch.requests.map((request) => request.url)).toEqual([
+      `${PORT_CHECK}?purpose=port_check&customerId=4040`,
+    ]);
+    expect(fx.bus.raised).toEqual([["app::alert(msg|title)", "Port 4000 is open", "Velquin"]]);
+    expect(loaderShown()).toBe(false);
+    fireEvent.click(row());
+    expect(rowTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeReply | "no answer"]>([
+    ["no answer", "no answer"],
+    ["a server error", { status: 500, body: "down" }],
+    ["an answer that is not JSON", { headers: { "Content-Type": "text/plain" }, body: "<html>" }],
+  ])("after %s alerts the failure text and takes taps again", async (_case, reply) => {
+    const { loaderShown } = rig(reply);
+    fireEvent.click(portButton());
+    await act(settle);
+    expect(fx.bus.raised).toEqual([
+      [
+        "app::alert(msg|title)",
+        "Unable to check port forwarding status.Check your internet connection",
+        "Velquin",
+      ],
+    ]);
+    expect(loaderShown()).toBe(false);
+  });
+
+  it("offline raises the store-unreachable alert and sends nothing", () => {
+    fx.appDefaults.online = false;
+    const { fetch, loaderShown } = rig({ body: "{}" });
+    fireEvent.click(portButton());
+    expect(fx.bus.raised).toEqual([["app::connection::server_not_available", true]]);
+    expect([fetch.requests.length, loaderShown()]).toEqual([0, false]);
   });
 });
