@@ -47,8 +47,8 @@ function listen(
   });
 }
 
-/** Builds the host page and serves it. */
-export async function startHost(): Promise<PipeServer> {
+/** Builds a host page (the pipe's own by default, or the one in `dir`) and serves it. */
+export async function startHost(dir: string = pageDir): Promise<PipeServer> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-pipe-host-"));
   // Vitest runs with NODE_ENV "test", which would give React's development build; that one reads
   // props of a cross-origin window when it logs renders.
@@ -58,7 +58,7 @@ export async function startHost(): Promise<PipeServer> {
     await build({
       configFile: false,
       mode: "production",
-      root: pageDir,
+      root: dir,
       base: "./",
       logLevel: "warn",
       plugins: [react()],
