@@ -2,7 +2,7 @@
 import Select from "react-select";
 import createDebug from "debug";
 import { ExtendedButton } from "cvn-view-helpers";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import { IconRow } from "../views/field-row";
 import type { ScreenEventNames, ScreenProps } from "../views/screen-props";
 import { asText, member, records } from "../views/snapshot";

@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import type { ChangeEvent, KeyboardEvent, ReactElement } from "react";
 import Select from "react-select";
 import { ExtendedButton, FormField } from "cvn-view-helpers";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import { useBackKey, confirmExit } from "../views/back-key";
 import type { ScreenAnalytics, ScreenProps } from "../views/screen-props";
 import { asText, fieldValue, fieldView, member, records } from "../views/snapshot";

@@ -4,8 +4,8 @@ import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventNames } from "../test-helpers";
 import { otpOfSms } from "./otp-auto-read";
-import type { RegistrationOTPModel } from "./registration-chain";
-import { BaseRegistrationModel, RegistrationChain } from "./registration-chain";
+import type { RegistrationOTPModel } from "./registration_chain";
+import { BaseRegistrationModel, RegistrationChain } from "./registration_chain";
 
 const PATTERN = "Thanks for registering with Corvanta. Your one time password is (\\d*)";
 const OTP_SMS = "AD-CORVAN#$_Thanks for registering with Corvanta. Your one time password is 5678";

@@ -16,7 +16,7 @@ import type {
   RegistrationEventNames,
   RegistrationModels,
   RegistrationOTPModel,
-} from "./registration-chain";
+} from "./registration_chain";
 
 export const NO_STORES =
   "No store is registered with these details yet. Please check them or contact customer care";

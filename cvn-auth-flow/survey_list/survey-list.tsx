@@ -5,7 +5,7 @@ import { CVNLocalStorage } from "cvn-model-utils";
 import type { JsonValue } from "cvn-model-utils";
 import { appHttp, getPlatform } from "platform";
 import { confirmExit } from "../views/back-key";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import type { ScreenProps } from "../views/screen-props";
 import { asText, member } from "../views/snapshot";
 // Builds the package's own settings when the package loads; the screen reads the app's.

@@ -4,13 +4,13 @@ import { createRef } from "react";
 import type { FakeReply } from "platform";
 import { createFakeFetch, createHttpClient } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenFixture } from "../../test-helpers";
-import { screenFixture, settle, stored } from "../../test-helpers";
+import type { ScreenFixture } from "../test-helpers";
+import { screenFixture, settle, stored } from "../test-helpers";
 import { StoreItem } from "./store-item";
 import type { StoreRow } from "./store-item";
-import { SafeListBase } from "./store-list-base";
-import { StoreListPullDown } from "./store-list-pulldown";
-import { StoreListView } from "./store-list-view";
+import { SafeListBase } from "./store_list_base";
+import { StoreListPullDown } from "./store_list_pulldown";
+import { StoreListView } from "./store_list_view";
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@
 import { Component } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Loader } from "cvn-view-helpers";
-import "./auth-flow.css";
+import "../views/auth-flow.css";
 
 export interface LoginBackgroundProps {
   controls?: ReactNode;

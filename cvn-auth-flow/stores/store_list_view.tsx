@@ -1,14 +1,13 @@
 // "My stores" on "/my_stores/list"; any other action shows the sign-in view without its chooser.
 import { Component } from "react";
-import type { ReactNode } from "react";
 import { ES6_Mixin } from "cvn-model-utils";
 import { SidebarActionMixin, TitleBar } from "cvn-view-helpers";
-import { LoginView } from "../../login/views/login-view";
-import type { LoginViewProps } from "../../login/views/login-view";
-import { confirmExit, useBackKey } from "../../views/back-key";
-import "../../views/auth-flow.css";
-import type { StoreListBaseProps } from "./store-list-base";
-import { SafeListBase } from "./store-list-base";
+import { LoginView } from "../login/login";
+import type { LoginViewProps } from "../login/login";
+import { confirmExit, useBackKey } from "../views/back-key";
+import "../views/auth-flow.css";
+import type { StoreListBaseProps } from "./store_list_base";
+import { SafeListBase } from "./store_list_base";
 
 export interface StoreListViewProps extends LoginViewProps {
   readonly options?: { readonly subAction?: string } | null;
@@ -50,9 +49,3 @@ export class StoreListWrapper extends Component<StoreListViewProps, { sidebarSho
 ES6_Mixin(StoreListWrapper, SidebarActionMixin);
 
 export { StoreListWrapper as StoreListView };
-
-/** Appends the store list view, with all the properties, to a list of screens. */
-export function StoreListGlue(screens: ReactNode[], props: StoreListViewProps): ReactNode[] {
-  screens.push(<StoreListWrapper key="my_stores" {...props} />);
-  return screens;
-}

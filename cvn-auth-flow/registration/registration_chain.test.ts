@@ -2,8 +2,8 @@ import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { eventNames } from "../test-helpers";
-import type { RegistrationAnswer, RegistrationOTPModel } from "./registration-chain";
-import { OTP_SENT, RegistrationChain } from "./registration-chain";
+import type { RegistrationAnswer, RegistrationOTPModel } from "./registration_chain";
+import { OTP_SENT, RegistrationChain } from "./registration_chain";
 
 afterEach(() => setPlatform(undefined));
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Popup } from "../otp_modals/popup";
-import { LoginBackground } from "./login-background";
-import type { LoginBackgroundProps } from "./login-background";
+import { LoginBackground } from "./login_bg";
+import type { LoginBackgroundProps } from "./login_bg";
 
 afterEach(cleanup);
 

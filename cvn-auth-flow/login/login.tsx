@@ -4,14 +4,14 @@ import { useState } from "react";
 import type { MouseEvent } from "react";
 import { LoadingView } from "cvn-view-helpers";
 import type { LoadingViewProps } from "cvn-view-helpers";
-import { StoreItem } from "../../stores/views/store-item";
-import type { StoreRow } from "../../stores/views/store-item";
-import type { StoreListPullDownProps } from "../../stores/views/store-list-pulldown";
-import { StoreListPullDown } from "../../stores/views/store-list-pulldown";
-import { confirmExit, useBackKey } from "../../views/back-key";
-import { LoginBackground } from "../../views/login-background";
-import { member } from "../../views/snapshot";
-import { ErrorLine } from "../../views/validation-line";
+import { StoreItem } from "../stores/store-item";
+import type { StoreRow } from "../stores/store-item";
+import type { StoreListPullDownProps } from "../stores/store_list_pulldown";
+import { confirmExit, useBackKey } from "../views/back-key";
+import { LoginBackground } from "./login_bg";
+import { ChooseStoreScreen } from "./login_choose_store";
+import { member } from "../views/snapshot";
+import { ErrorLine } from "../views/validation-line";
 
 export interface LoginViewProps extends StoreListPullDownProps {
   /** The sign-in model's snapshot (an immutable map). */
@@ -19,11 +19,6 @@ export interface LoginViewProps extends StoreListPullDownProps {
   readonly hideStoreList?: boolean;
   readonly addStore?: boolean;
   readonly appState?: LoadingViewProps["appState"];
-}
-
-/** Draws the store pull-down with everything it is given. */
-export function ChooseStoreScreen(props: StoreListPullDownProps) {
-  return <StoreListPullDown {...props} />;
 }
 
 function onBackKey() {

@@ -5,8 +5,8 @@ import type { MouseEvent, ReactElement } from "react";
 import { ExtendedButton, Loader } from "cvn-view-helpers";
 import type { HttpClient } from "platform";
 import { appHttp } from "platform";
-import type { ScreenProps } from "../../views/screen-props";
-import { asText } from "../../views/snapshot";
+import type { ScreenProps } from "../views/screen-props";
+import { asText } from "../views/snapshot";
 
 export const CHECK_PORT_FORWARDING = "Check port forwarding";
 export const PORT_CHECK_FAILED = "Unable to check port forwarding status.Check your internet connection";

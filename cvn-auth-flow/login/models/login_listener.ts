@@ -4,9 +4,9 @@ import type { BusEvent, CVNLocalStorageComponent, EventBus } from "cvn-model-uti
 import { ES6_Mixin, setApiContext } from "cvn-model-utils";
 import createDebug from "debug";
 import type { Settleable } from "platform";
-import { writeSelectedOutlet } from "../stores/selected-outlet";
-import { LoginModel } from "./models/login";
-import type { StoreModel } from "../stores/store-model";
+import { writeSelectedOutlet } from "../../stores/selected-outlet";
+import { LoginModel } from "./login";
+import type { StoreModel } from "../../stores/store-model";
 
 const log = createDebug("QV:BX:login");
 

@@ -1,7 +1,7 @@
 // The store rows; a tap while online makes that store the selected outlet and opens the survey choice.
 import type { MouseEvent } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
-import type { ScreenProps } from "../../views/screen-props";
+import type { ScreenProps } from "../views/screen-props";
 import { StoreItem } from "./store-item";
 import type { StoreRow } from "./store-item";
 

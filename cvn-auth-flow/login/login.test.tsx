@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Map as ImmutableMap } from "immutable";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ScreenFixture } from "../../test-helpers";
-import { screenFixture, stored } from "../../test-helpers";
-import { LoginView } from "./login-view";
+import type { ScreenFixture } from "../test-helpers";
+import { screenFixture, stored } from "../test-helpers";
+import { LoginView } from "./login";
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 // The store pull-down under "Choose another store": a caret and, while its host opens it, the rows.
 import { useEffect, useRef, useState } from "react";
 import type { CSSProperties } from "react";
-import { useBackKey } from "../../views/back-key";
-import type { StoreListBaseProps } from "./store-list-base";
-import { SafeListBase } from "./store-list-base";
+import { useBackKey } from "../views/back-key";
+import type { StoreListBaseProps } from "./store_list_base";
+import { SafeListBase } from "./store_list_base";
 
 export interface StoreListPullDownProps extends StoreListBaseProps {
   readonly showPullDown?: boolean;
