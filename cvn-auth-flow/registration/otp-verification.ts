@@ -9,6 +9,7 @@ import { Deferred, getPlatform } from "platform";
 import { AUTH_FLOW_SUBEVENTS } from "../auth-flow-constants";
 import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
 import { registrationKeys } from "./registration-keys";
+import type { RegistrationStorageKeys } from "./registration-keys";
 import type {
   RegistrationAnswer,
   RegistrationContext,
@@ -34,25 +35,8 @@ export interface OTPVerificationDefaults extends RegistrationDefaults {
   readonly initialRoute: string;
   /** The origin of the page that embeds the sign-up page; the page's own when not set. */
   readonly authFlowEmbedderOrigin?: string;
-  readonly storageKeys: RegistrationDefaults["storageKeys"] & {
-    readonly storeListFromServer: string;
-    readonly confirmedOTP: string;
-    readonly liveStoreOTPConfirmed: string;
-    readonly tezAuthToken: string;
-    readonly leadOwnerName: string;
-    readonly leadOwnerContactNo: string;
-    readonly customerCareNo: string;
-    readonly internalUrl: string;
-    readonly demo: {
-      readonly country: string;
-      readonly username: string;
-      readonly mobile: string;
-      readonly email: string;
-      readonly customerId: string;
-      readonly businessType: string;
-      readonly trial_url: string;
-    };
-  };
+  /** The keys a registration writes. */
+  readonly storageKeys: RegistrationDefaults["storageKeys"] & RegistrationStorageKeys;
   isServerNotReachable(request: { readonly status?: number } | null | undefined): boolean;
   errorText(request: RequestRecord | null | undefined, statusText?: string, error?: unknown): string;
 }
