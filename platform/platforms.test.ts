@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createBrowserPlatform } from "./browser";
 import { getPlatform, setPlatform } from "./current";
+import { windowMessaging } from "./messaging";
 import { createDevicePlatform, type VelquinRuntime } from "./device";
 import { fakeRuntimeScript, type FakeRuntimeOptions } from "./runtime-script";
 import type { FakeCall } from "./fake";
@@ -87,6 +88,19 @@ describe("browser window messaging", () => {
       expect(target.postMessage).toHaveBeenCalledWith({ eventType: "g.ping" }, "http://127.0.0.1:9");
       for (const origin of ["*", "null", ""]) expect(() => messaging.post(target, {}, origin)).toThrow();
       expect(target.postMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      frame.remove();
+    }
+  });
+
+  it("names the embedding page's window inside a frame only", () => {
+    const frame = document.createElement("iframe");
+    document.body.append(frame);
+    try {
+      const framed = windowMessaging(frame.contentWindow as Window);
+      // The test environment's window is a wrapper of the page's: compare the documents.
+      expect((framed.parentWindow() as Window | null)?.document === document).toBe(true);
+      expect(createBrowserPlatform(window).messaging.parentWindow()).toBeNull();
     } finally {
       frame.remove();
     }
