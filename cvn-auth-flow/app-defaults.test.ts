@@ -31,6 +31,25 @@ describe("AuthFlowDefaults", () => {
     expect(authFlowDefaults.otpConfirmationString.exec(sms)?.slice(1)).toEqual(["4321", "77"]);
   });
 
+  it("sets its data members in order, and the event table its groups", () => {
+    expect(Object.keys(authFlowDefaults).join(" ")).toBe(
+      "version build debounceTimeout suggestionManagerLoadTimeout flashTimeout welcomeScreenAnimationTimeout " +
+        "apiWaitTimeout demoLoadTimeout templateCachingEnabled momentFormatString tsidFormat authTokenHeaderName " +
+        "appIDHeaderName hostHeaderName appID UUID brellixAPIBase authTokenConstants appName apiErrorStatus " +
+        "maxSuggestionCount maxSavedQuestions defaultLoadingMessage summaryEndpoint savedQuestionsEndpoint " +
+        "apiSyncEndPoint formatEndpoint loginEndPoint logoutEndPoint syncEndPoint gaTrackingId " +
+        "disableCacheOnContextSensitiveIndices maxResultRowsAllowed gcmSenderId searchMinLength countryListURL " +
+        "isTesting initialRoute TEZ_BRELLIX_URL PORT_FORWARD_CHECK_URL TEZ_REGISTRATION_URL TEZ_OTP_URL " +
+        "unbrowsableResultsString unifiedCredetialsWarning TEZ_EndPoints syncTables serverErrorText " +
+        "serverErrorShortText clearCacheWarning otpConfirmationString otpSender routesViewableWithoutLogin " +
+        "otherServers storageKeys",
+    );
+    expect(Object.keys(AuthFlowEvents).join(" ")).toBe(
+      "search notifications sync connection store flash filters store_cache login otp ui tasks alias models " +
+        "loadingMessage initComplete initDone",
+    );
+  });
+
   it.each([
     [{}, 1, false],
     [{ searchMinLength: "0", testing: "TRUE" }, 1, false],
