@@ -20,14 +20,7 @@ function readDate(value: unknown): Date | undefined {
   if (typeof value !== "string") return undefined;
   const parts = ISO_DATE.exec(value.trim());
   if (!parts) return undefined;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0));
   const millis = Number((parts[7] ?? "0").padEnd(3, "0"));
   const offset = parts[8];
   if (offset === undefined) {
