@@ -1,13 +1,12 @@
-// The package's collection utilities; every module here uses this one object.
+// The package's collection utilities; its own modules use these same functions.
 
 type Collection<T> = readonly T[] | Readonly<Record<string, T>>;
 
 /** No value, "", [], {} and every number or boolean are empty. */
-function isEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === "number" || typeof value === "boolean") return true;
   if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
-  if (value instanceof Map || value instanceof Set) return value.size === 0;
   if (typeof value === "object") return Object.keys(value).length === 0;
   return false;
 }
@@ -43,5 +42,5 @@ function secondLast(collection: string | readonly unknown[]): unknown {
   return at < 0 ? undefined : collection[at];
 }
 
-// Extended in place, at load, so the package's own modules see the same object.
-export const CollectionMixins = Object.assign(collections, { secondLast });
+// Extended in place, at load (pure, so a bundle without a reader drops it).
+export const CollectionMixins = /* @__PURE__ */ Object.assign(collections, { secondLast });

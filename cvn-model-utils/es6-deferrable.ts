@@ -2,12 +2,12 @@
 import createDebug from "debug";
 import { Deferred } from "platform";
 import type { RequestRecord, Settleable } from "platform";
-import { CollectionMixins } from "./collection-mixins";
+import { isEmpty } from "./collection-mixins";
 import { CVNLocalStorage } from "./local-storage";
 import { addressForReport, errorTextOf, getResource, requestBase } from "./resource-request";
 import type { ResourceHost, ResourceQuery } from "./resource-request";
 
-const log = createDebug("QV:BX:deferrable");
+const log = /* @__PURE__ */ createDebug("QV:BX:deferrable");
 
 /** The failure record a callback gets in place of an answer. */
 export interface ResourceFailure {
@@ -58,7 +58,7 @@ export class ES6_Deferrable {
 
   /** path:index for an empty query (none, {}, [], "", a number or a boolean), else path:<query JSON>. */
   _cacheKey(path: string, query?: ResourceQuery): string {
-    const key = `${path}:${CollectionMixins.isEmpty(query) ? "index" : JSON.stringify(query)}`;
+    const key = `${path}:${isEmpty(query) ? "index" : JSON.stringify(query)}`;
     return this.context ? this.context.getFullyQualifiedKey(key) : key;
   }
 
@@ -97,7 +97,7 @@ export class ES6_Deferrable {
     const key = this._cacheKey(path, query);
     const entry = this._getFromCache(key);
     // An empty entry (a number or boolean too) is never served.
-    if (this.cacheResults && !CollectionMixins.isEmpty(entry)) {
+    if (this.cacheResults && !isEmpty(entry)) {
       return result.resolve(this._withCallback(callback, undefined, entry, key)).promise();
     }
     log("requesting %s %s", path, requestBase(this));

@@ -3,7 +3,7 @@ import createDebug from "debug";
 import { Deferred } from "platform";
 import type { Settleable } from "platform";
 
-const log = createDebug("QV:BX:FailAwareDeferred");
+const log = /* @__PURE__ */ createDebug("QV:BX:FailAwareDeferred");
 
 /** One input's outcome; `reply` is the HTTP client's response object either way. */
 export type SettledRecord =

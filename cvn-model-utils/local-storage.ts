@@ -3,7 +3,7 @@
 // as their JSON value when they are JSON, else as their text.
 import createDebug from "debug";
 import { getPlatform } from "platform";
-import { CollectionMixins } from "./collection-mixins";
+import { isEmpty } from "./collection-mixins";
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
 
@@ -35,7 +35,7 @@ export class CVNLocalStorageComponent {
     const current = this.get(key);
     let list: unknown[];
     // Empty as the collection utilities see it: no value, "", [], {}, and any number or boolean.
-    if (CollectionMixins.isEmpty(current)) list = [];
+    if (isEmpty(current)) list = [];
     else if (Array.isArray(current)) list = current;
     else throw new TypeError(`The entry "${key}" does not hold a list`);
     list.push(value);
