@@ -16,3 +16,5 @@ export { Questions } from "./questions/models/questions";
 export { offlineQueue, offlineResponseCount } from "./questions/models/offline-queue";
 export type { ResponseRecord } from "./questions/models/response-record";
 export { surveyRequestLimits } from "./home/models/survey-requests";
+export { PassCodePopUp } from "./questions/views/passcode-popup";
+export type { PassCodePopUpHandle, PassKey } from "./questions/views/passcode-popup";
