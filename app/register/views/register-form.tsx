@@ -38,6 +38,30 @@ export function stepFlags(step: RegisterStep) {
   };
 }
 
+/** A text box with an icon before it. */
+function IconField(props: {
+  icon: string;
+  type: string;
+  placeholder: string;
+  onChange: (change: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  const { icon, type, placeholder, onChange } = props;
+  return (
+    <div className="input-group register-field">
+      <span className="input-group-addon">
+        <i className={`glyphicon glyphicon-${icon}`} aria-hidden="true" />
+      </span>
+      <input
+        type={type}
+        className="form-control"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        onChange={onChange}
+      />
+    </div>
+  );
+}
+
 export function RegisterForm(props: RegisterFormProps) {
   const { eventBus, eventNames, ref } = props;
   const [step, setStep] = useState<RegisterStep>(props.step ?? "vertical");
@@ -77,30 +101,8 @@ export function RegisterForm(props: RegisterFormProps) {
     <form className="register-form" onSubmit={(submit) => submit.preventDefault()}>
       {isEmailScreen ? (
         <>
-          <div className="input-group register-field">
-            <span className="input-group-addon">
-              <i className="glyphicon glyphicon-envelope" aria-hidden="true" />
-            </span>
-            <input
-              type="email"
-              className="form-control"
-              placeholder="eMail"
-              aria-label="eMail"
-              onChange={handleEmailChange}
-            />
-          </div>
-          <div className="input-group register-field">
-            <span className="input-group-addon">
-              <i className="glyphicon glyphicon-phone" aria-hidden="true" />
-            </span>
-            <input
-              type="number"
-              className="form-control"
-              placeholder="Mobile Number"
-              aria-label="Mobile Number"
-              onChange={handleNumberChange}
-            />
-          </div>
+          <IconField icon="envelope" type="email" placeholder="eMail" onChange={handleEmailChange} />
+          <IconField icon="phone" type="number" placeholder="Mobile Number" onChange={handleNumberChange} />
         </>
       ) : null}
       {isOtpScreen ? (

@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { setPlatform } from "platform";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { events } from "../../context/events";
+import * as routing from "../../context/routing";
 import { screenSetup } from "../../settings/test-helpers";
 import type { RegisterFormHandle, RegisterStep } from "./register-form";
 import { RegisterForm } from "./register-form";
@@ -99,4 +100,13 @@ describe("RegisterForm steps", () => {
     expect(screen.queryByText("Select a vertical")).toBeNull();
     expect(handle.current?.checkconnection()).toBe(true);
   });
+});
+
+// Kept last: the second table's router stays once started.
+it("goes home through the second route table's router once that one is started", () => {
+  const { routes, submit } = show();
+  routing.Routing({ notifyView: vi.fn() });
+  submit();
+  expect(routes()).toEqual([]);
+  expect(routing.ROUTER?.getPath()).toBe("/home");
 });
