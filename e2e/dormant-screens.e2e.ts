@@ -1,11 +1,11 @@
-import { readFile } from "node:fs/promises";
+import { readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
 
 const e2e = setupE2E();
@@ -32,6 +32,7 @@ beforeAll(async () => {
     },
   });
 }, 120_000);
+afterAll(() => rm(outDir, { recursive: true, force: true }));
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
