@@ -7,6 +7,7 @@ import type {
   PushMessage,
   TextStorage,
   Unsubscribe,
+  VideoPlayerApi,
   WebViewRuntime,
   WindowMessage,
   WindowMessageReceiver,
@@ -188,6 +189,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const resolve = (url: string) => new URL(url, pageUrl);
   const messageReceivers = new Set<WindowMessageReceiver>();
   const frames = new Map<string, { href: string; frameWindow: object }>();
+  let playerApi: Promise<VideoPlayerApi> | undefined;
+  // Records each player made, as "videoPlayers.Player" with the element id and the options.
+  class FakeVideoPlayer {
+    constructor(elementId: string, options: unknown) {
+      record("videoPlayers.Player", elementId, options);
+    }
+  }
 
   let ready = false;
   const readyHandlers: Handlers = [];
@@ -275,6 +283,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           throw new Error(`Refusing to post a message to the origin "${targetOrigin}"`);
         }
         record("messaging.post", target, message, targetOrigin);
+      },
+    },
+    // The API is fetched once: the first load is logged as "videoPlayers.load".
+    videoPlayers: {
+      load: () => {
+        if (!playerApi) {
+          record("videoPlayers.load");
+          playerApi = Promise.resolve({ Player: FakeVideoPlayer });
+        }
+        return playerApi;
       },
     },
     setFrame: (name, url, frameWindow) => {

@@ -93,6 +93,26 @@ describe("browser window messaging", () => {
   });
 });
 
+describe("video player API", () => {
+  it("adds its fixed https script on the first load only, and gives the player once the API says ready", async () => {
+    const page = window as Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
+    const scripts = () => [...document.querySelectorAll("script")].map((script) => script.src);
+    const { videoPlayers } = createBrowserPlatform(window);
+    expect(scripts()).toEqual([]);
+    const first = videoPlayers.load();
+    const second = videoPlayers.load();
+    expect(scripts()).toEqual(["https://www.youtube.com/iframe_api"]);
+    class Player {}
+    page.YT = { Player };
+    page.onYouTubeIframeAPIReady?.();
+    expect((await first).Player).toBe(Player);
+    expect(await second).toBe(await first);
+    document.querySelectorAll("script").forEach((script) => script.remove());
+    delete page.YT;
+    delete page.onYouTubeIframeAPIReady;
+  });
+});
+
 describe("device platform over window.velquinRuntime", () => {
   it("is picked when the runtime object is there, with the members it provides", () => {
     const { log } = installFakeRuntime({ members: ["toasts", "notices"] });
