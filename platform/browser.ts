@@ -1,13 +1,10 @@
 // The platform of a plain browser: window events and boxes, no device plugins.
-import { windowMessaging } from "./messaging";
-import { videoPlayerLoader } from "./video-player-api";
 import type {
   BrowserBoxes,
   Dialer,
   FileReading,
   HashLocation,
   Platform,
-  PositionService,
   Unsubscribe,
   WebViewRuntime,
 } from "./types";
@@ -59,18 +56,6 @@ function windowFacilities(win: Window): { fileReader: FileReading; dialer: Diale
   };
 }
 
-/** The window's position service, where it has one. */
-function windowPosition(win: Window): { position?: PositionService } {
-  const geolocation = win.navigator.geolocation as Geolocation | undefined;
-  if (!geolocation) return {};
-  return {
-    position: {
-      getCurrentPosition: (success, failure, options) =>
-        geolocation.getCurrentPosition(success, failure, options),
-    },
-  };
-}
-
 /** The parts every platform takes from the window it runs in, its file reader and dialer included. */
 export function windowParts(win: Window): Omit<Platform, "runtime"> {
   return {
@@ -80,10 +65,7 @@ export function windowParts(win: Window): Omit<Platform, "runtime"> {
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,
-    messaging: windowMessaging(win),
-    videoPlayers: videoPlayerLoader(win),
     ...windowFacilities(win),
-    ...windowPosition(win),
   };
 }
 

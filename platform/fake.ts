@@ -8,9 +8,11 @@ import type {
   TextStorage,
   Unsubscribe,
   VideoPlayerApi,
+  VideoPlayerLoader,
   WebViewRuntime,
   WindowMessage,
   WindowMessageReceiver,
+  WindowMessaging,
 } from "./types";
 import { networkTypes } from "./network-types";
 import { isAddressableOrigin } from "./messaging";
@@ -153,6 +155,8 @@ export interface FakePlatform extends Platform {
   deliverMessage(message: WindowMessage): void;
   /** How many message receivers are bound. */
   messageReceiverCount(): number;
+  readonly messaging: WindowMessaging;
+  readonly videoPlayers: VideoPlayerLoader;
 }
 
 type Handlers = Array<() => void>;
@@ -260,6 +264,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     userAgent: () => userAgent,
     origin: () => options.origin ?? "http://127.0.0.1:8080",
     // Posts are logged with the target window as their first argument.
+    // No position service unless a test brings one.
+    position: undefined,
     messaging: {
       addMessageReceiver: (receiver) => messageReceivers.add(receiver),
       removeMessageReceiver: (receiver) => messageReceivers.delete(receiver),

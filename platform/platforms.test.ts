@@ -5,6 +5,8 @@ import { getPlatform, setPlatform } from "./current";
 import { createDevicePlatform, type VelquinRuntime } from "./device";
 import { fakeRuntimeScript, type FakeRuntimeOptions } from "./runtime-script";
 import type { FakeCall } from "./fake";
+import { windowMessaging } from "./messaging";
+import { getVideoPlayers } from "./page-services";
 
 const optional = ["network", "device", "notices", "toasts", "orientation", "textZoom"] as const;
 
@@ -70,7 +72,7 @@ describe("browser platform", () => {
 
 describe("browser window messaging", () => {
   it("finds a frame's window by name and address, resolves origins and posts only to a named origin", () => {
-    const { messaging } = createBrowserPlatform(window);
+    const messaging = windowMessaging(window);
     const frame = document.createElement("iframe");
     frame.name = "auth-flow";
     frame.src = "auth-flow/index.html";
@@ -97,7 +99,9 @@ describe("video player API", () => {
   it("adds its fixed https script on the first load only, and gives the player once the API says ready", async () => {
     const page = window as Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
     const scripts = () => [...document.querySelectorAll("script")].map((script) => script.src);
-    const { videoPlayers } = createBrowserPlatform(window);
+    setPlatform(createBrowserPlatform(window));
+    const videoPlayers = getVideoPlayers();
+    expect(getVideoPlayers()).toBe(videoPlayers);
     expect(scripts()).toEqual([]);
     const first = videoPlayers.load();
     const second = videoPlayers.load();

@@ -230,8 +230,6 @@ export interface Platform {
   userAgent(): string;
   /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
   origin(): string;
-  readonly messaging: WindowMessaging;
-  readonly videoPlayers: VideoPlayerLoader;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
@@ -246,5 +244,12 @@ export interface Platform {
   readonly push?: PushMessaging;
   readonly nativeBridge?: NativeBridge;
   readonly inAppBrowser?: InAppBrowser;
+  /**
+   * Window messaging, the video player API and the position service. Where a platform leaves one
+   * out, the page's window serves it (getWindowMessaging, getVideoPlayers, getPositionService), so
+   * the kiosk's bundle carries none of them; a platform that says `position: undefined` has none.
+   */
+  readonly messaging?: WindowMessaging;
+  readonly videoPlayers?: VideoPlayerLoader;
   readonly position?: PositionService;
 }

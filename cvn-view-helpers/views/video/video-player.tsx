@@ -1,7 +1,7 @@
 // One YouTube video at 16:9 by default. The player API is fetched when the first player is
 // shown, never at import. The player is made once; later properties are not followed.
 import { Component, createRef } from "react";
-import { getPlatform } from "platform";
+import { getVideoPlayers } from "platform";
 import { VideoUtil } from "./video-util";
 
 export interface VideoPlayerProps {
@@ -38,8 +38,8 @@ export class VideoPlayer extends Component<VideoPlayerProps> {
     this.made = true;
     const width = this.props.width || outer.getBoundingClientRect().width;
     const height = this.props.height || (width * 9) / 16;
-    getPlatform()
-      .videoPlayers.load()
+    getVideoPlayers()
+      .load()
       .then((api) => {
         if (this.removed) return;
         new api.Player(videoId, { width, height, videoId, playerVars: { rel: 0 } });

@@ -1,7 +1,7 @@
 // Small helpers beside the video player: emptiness, a navigation action, the video id of an
 // address, and one position reading that tells the user when none can be had.
 import type { PositionReading } from "platform";
-import { getPlatform } from "platform";
+import { getPlatform, getPositionService } from "platform";
 import type { ViewBus } from "../view-props";
 
 const ALERT_EVENT = "app::alert(msg|title)";
@@ -52,7 +52,7 @@ function getCurrentPosition(
   failure?: () => void,
   eventBus?: Pick<ViewBus, "trigger">,
 ): void {
-  const position = getPlatform().position;
+  const position = getPositionService();
   if (!position) return;
   const failed = failure ?? (() => {});
   position.getCurrentPosition(
