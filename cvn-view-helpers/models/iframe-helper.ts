@@ -43,7 +43,7 @@ export type IFrameHelperContext = ModelContext<ModelsEventNames, object, unknown
 const WAIT_MS = 60000;
 
 /** Settings that identify the app to its servers; they never leave for a child page. */
-export const WITHHELD_SETTINGS: readonly string[] = Object.freeze(["referenceKey", "requestModel"]);
+export const WITHHELD_SETTINGS: readonly string[] = ["referenceKey", "requestModel"];
 
 function isPipeMessage(data: unknown): data is PipeMessage {
   return typeof data === "object" && data !== null && typeof (data as PipeMessage).eventType === "string";
