@@ -9,5 +9,6 @@ interface ImportMetaEnv {
   readonly VELQUIN_PORT_FORWARD_BASE?: string;
   readonly VELQUIN_REFERENCE_KEY?: string;
   readonly VELQUIN_REQUEST_MODEL?: string;
+  readonly VELQUIN_ADMIN_PASS_CODE?: string;
   readonly VELQUIN_EMBEDDER_ORIGIN?: string;
 }

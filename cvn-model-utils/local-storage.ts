@@ -3,6 +3,7 @@
 // as their JSON value when they are JSON, else as their text.
 import createDebug from "debug";
 import { getPlatform } from "platform";
+import { isEmpty } from "./collection-mixins";
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
 
@@ -20,13 +21,6 @@ const storage = () => getPlatform().storage;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** Empty as the list append sees it: no value, "", [], {}, and any number or boolean. */
-function isEmptyValue(value: JsonValue): boolean {
-  if (value === null || typeof value === "number" || typeof value === "boolean") return true;
-  if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
-  return Object.keys(value).length === 0;
-}
-
 export function envelopeText(value: unknown): string {
   const stored = value === undefined ? null : value;
   const json = JSON.stringify(stored);
@@ -40,7 +34,8 @@ export class CVNLocalStorageComponent {
   addToArray(key: string, value: unknown): void {
     const current = this.get(key);
     let list: unknown[];
-    if (isEmptyValue(current)) list = [];
+    // Empty as the collection utilities see it: no value, "", [], {}, and any number or boolean.
+    if (isEmpty(current)) list = [];
     else if (Array.isArray(current)) list = current;
     else throw new TypeError(`The entry "${key}" does not hold a list`);
     list.push(value);

@@ -1,12 +1,10 @@
 // The embedded sign-up page bridge in a real browser: the host page on one loopback origin, the
 // sign-up page on another, a foreign page on a third.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { contextOptions, envelope, launchBrowser, screenshot, watchErrors } from "./harness";
-import type { ChildServer, PipeServer } from "./pipe-servers";
-import { startChild, startHost } from "./pipe-servers";
+import type { ChildServer, PageServer } from "./page-servers";
+import { startChild, startHost } from "./page-servers";
 
 interface HostWindow {
   __bridge: {
@@ -16,16 +14,15 @@ interface HostWindow {
   };
 }
 
-const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "auth-flow-page");
 const answer = { cust_id: "C42", store_url: [{ url: "https://demo.test", type: "restaurant" }] };
 
 let browser: Browser;
-let host: PipeServer;
+let host: PageServer;
 let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(pageDir), launchBrowser()]);
+  [host, browser] = await Promise.all([startHost("auth-flow-page"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
 });
 afterAll(async () => {

@@ -2,8 +2,8 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { contextOptions, launchBrowser, screenshot, watchErrors } from "./harness";
-import type { ChildServer, PipeServer } from "./pipe-servers";
-import { startChild, startHost } from "./pipe-servers";
+import type { ChildServer, PageServer } from "./page-servers";
+import { startChild, startHost } from "./page-servers";
 
 interface PipeView {
   loading: boolean;
@@ -16,12 +16,12 @@ interface HostWindow {
 }
 
 let browser: Browser;
-let host: PipeServer;
+let host: PageServer;
 let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
+  [host, browser] = await Promise.all([startHost("pipe-page"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
 });
 afterAll(async () => {

@@ -1,5 +1,4 @@
 // The platform of a plain browser: window events and boxes, no device plugins.
-import { windowMessaging } from "./messaging";
 import type {
   BrowserBoxes,
   Dialer,
@@ -66,7 +65,6 @@ export function windowParts(win: Window): Omit<Platform, "runtime"> {
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,
-    messaging: windowMessaging(win),
     ...windowFacilities(win),
   };
 }

@@ -7,9 +7,12 @@ import type {
   PushMessage,
   TextStorage,
   Unsubscribe,
+  VideoPlayerApi,
+  VideoPlayerLoader,
   WebViewRuntime,
   WindowMessage,
   WindowMessageReceiver,
+  WindowMessaging,
 } from "./types";
 import { networkTypes } from "./network-types";
 import { isAddressableOrigin } from "./messaging";
@@ -163,6 +166,8 @@ export interface FakePlatform extends Platform {
   refuseSmsReader(call: "start" | "stop", refused?: boolean): void;
   /** True while an SMS reception runs. */
   smsReceiving(): boolean;
+  readonly messaging: WindowMessaging;
+  readonly videoPlayers: VideoPlayerLoader;
 }
 
 type Handlers = Array<() => void>;
@@ -202,6 +207,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let parentWindow: object | null = null;
   let smsReception: { onMessage: (text: string) => void; failed: (error: unknown) => void } | undefined;
   const refusedSmsCalls = new Set<"start" | "stop">();
+  let playerApi: Promise<VideoPlayerApi> | undefined;
+  // Records each player made, as "videoPlayers.Player" with the element id and the options.
+  class FakeVideoPlayer {
+    constructor(elementId: string, options: unknown) {
+      record("videoPlayers.Player", elementId, options);
+    }
+  }
 
   let ready = false;
   const readyHandlers: Handlers = [];
@@ -266,6 +278,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     userAgent: () => userAgent,
     origin: () => options.origin ?? "http://127.0.0.1:8080",
     // Posts are logged with the target window as their first argument.
+    // No position service unless a test brings one.
+    position: undefined,
     messaging: {
       addMessageReceiver: (receiver) => messageReceivers.add(receiver),
       removeMessageReceiver: (receiver) => messageReceivers.delete(receiver),
@@ -303,6 +317,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       else refusedSmsCalls.delete(call);
     },
     smsReceiving: () => smsReception !== undefined,
+    // The API is fetched once: the first load is logged as "videoPlayers.load".
+    videoPlayers: {
+      load: () => {
+        if (!playerApi) {
+          record("videoPlayers.load");
+          playerApi = Promise.resolve({ Player: FakeVideoPlayer });
+        }
+        return playerApi;
+      },
+    },
     setFrame: (name, url, frameWindow) => {
       if (frameWindow) frames.set(name, { href: resolve(url).href, frameWindow });
       else frames.delete(name);

@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createBrowserPlatform } from "./browser";
 import { getPlatform, setPlatform } from "./current";
-import { windowMessaging } from "./messaging";
 import { createDevicePlatform, type VelquinRuntime } from "./device";
 import { fakeRuntimeScript, type FakeRuntimeOptions } from "./runtime-script";
 import type { FakeCall } from "./fake";
+import { windowMessaging } from "./messaging";
+import { getVideoPlayers } from "./page-services";
 
 const optional = ["network", "device", "notices", "toasts", "orientation", "textZoom"] as const;
 
@@ -71,7 +72,7 @@ describe("browser platform", () => {
 
 describe("browser window messaging", () => {
   it("finds a frame's window by name and address, resolves origins and posts only to a named origin", () => {
-    const { messaging } = createBrowserPlatform(window);
+    const messaging = windowMessaging(window);
     const frame = document.createElement("iframe");
     frame.name = "auth-flow";
     frame.src = "auth-flow/index.html";
@@ -100,10 +101,32 @@ describe("browser window messaging", () => {
       const framed = windowMessaging(frame.contentWindow as Window);
       // The test environment's window is a wrapper of the page's: compare the documents.
       expect((framed.parentWindow() as Window | null)?.document === document).toBe(true);
-      expect(createBrowserPlatform(window).messaging.parentWindow()).toBeNull();
+      expect(windowMessaging(window).parentWindow()).toBeNull();
     } finally {
       frame.remove();
     }
+  });
+});
+
+describe("video player API", () => {
+  it("adds its fixed https script on the first load only, and gives the player once the API says ready", async () => {
+    const page = window as Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
+    const scripts = () => [...document.querySelectorAll("script")].map((script) => script.src);
+    setPlatform(createBrowserPlatform(window));
+    const videoPlayers = getVideoPlayers();
+    expect(getVideoPlayers()).toBe(videoPlayers);
+    expect(scripts()).toEqual([]);
+    const first = videoPlayers.load();
+    const second = videoPlayers.load();
+    expect(scripts()).toEqual(["https://www.youtube.com/iframe_api"]);
+    class Player {}
+    page.YT = { Player };
+    page.onYouTubeIframeAPIReady?.();
+    expect((await first).Player).toBe(Player);
+    expect(await second).toBe(await first);
+    document.querySelectorAll("script").forEach((script) => script.remove());
+    delete page.YT;
+    delete page.onYouTubeIframeAPIReady;
   });
 });
 

@@ -188,6 +188,53 @@ export interface SmsReader {
   stop(done: () => void, failed: (error: unknown) => void): void;
 }
 
+/** One position reading: coordinates with their accuracy, and the reading's time. */
+export interface PositionReading {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+    readonly altitude?: number | null;
+    readonly altitudeAccuracy?: number | null;
+    readonly heading?: number | null;
+    readonly speed?: number | null;
+  };
+  readonly timestamp: number;
+}
+
+export interface PositionRequestOptions {
+  readonly maximumAge: number;
+  readonly timeout: number;
+  readonly enableHighAccuracy: boolean;
+}
+
+/** The device's position service; absent where the platform offers none. */
+export interface PositionService {
+  getCurrentPosition(
+    success: (reading: PositionReading) => void,
+    failure: (error: unknown) => void,
+    options: PositionRequestOptions,
+  ): void;
+}
+
+/** Option names of the YouTube IFrame Player API. */
+export interface VideoPlayerOptions {
+  width: number;
+  height: number;
+  videoId: string;
+  playerVars: Record<string, number | string>;
+}
+
+export interface VideoPlayerApi {
+  /** Puts a player in place of the element with that id. */
+  readonly Player: new (elementId: string, options: VideoPlayerOptions) => unknown;
+}
+
+/** The video service's player API, fetched from its fixed https address on the first load only. */
+export interface VideoPlayerLoader {
+  load(): Promise<VideoPlayerApi>;
+}
+
 export interface Platform {
   readonly runtime: WebViewRuntime;
   readonly location: HashLocation;
@@ -197,7 +244,6 @@ export interface Platform {
   userAgent(): string;
   /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
   origin(): string;
-  readonly messaging: WindowMessaging;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
@@ -213,4 +259,12 @@ export interface Platform {
   readonly nativeBridge?: NativeBridge;
   readonly inAppBrowser?: InAppBrowser;
   readonly smsReader?: SmsReader;
+  /**
+   * Window messaging, the video player API and the position service. Where a platform leaves one
+   * out, the page's window serves it (getWindowMessaging, getVideoPlayers, getPositionService), so
+   * the kiosk's bundle carries none of them; a platform that says `position: undefined` has none.
+   */
+  readonly messaging?: WindowMessaging;
+  readonly videoPlayers?: VideoPlayerLoader;
+  readonly position?: PositionService;
 }

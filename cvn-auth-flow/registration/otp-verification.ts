@@ -5,7 +5,7 @@ import { LocalStorageBulkUtil } from "cvn-model-utils";
 import type { OTPCheckResult, OTPRequestFields, OTPResult } from "cvn-tez-connector";
 import type { FormFieldModel } from "cvn-view-helpers";
 import type { RequestRecord } from "platform";
-import { Deferred, getPlatform } from "platform";
+import { Deferred, getPlatform, getWindowMessaging } from "platform";
 import { AUTH_FLOW_SUBEVENTS } from "../auth-flow-constants";
 import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
 import { registrationKeys } from "./registration-keys";
@@ -343,7 +343,7 @@ export class OTPVerification {
    * embedding page to hand them to; then nothing is removed.
    */
   sendStoreInfo(this: OTPVerificationHost): boolean {
-    const messaging = getPlatform().messaging;
+    const messaging = getWindowMessaging();
     const parent = messaging.parentWindow();
     const origin = this.appDefaults.authFlowEmbedderOrigin || getPlatform().origin();
     if (parent === null || parent === undefined) return false;

@@ -3,7 +3,7 @@
 import type { ModelContext } from "cvn-model-utils";
 import { BaseModel } from "cvn-model-utils";
 import type { WindowMessage } from "platform";
-import { getPlatform } from "platform";
+import { getWindowMessaging } from "platform";
 import type { ModelsEventNames } from "../views/view-props";
 import { PIPE_FRAME_NAME } from "./pipe-frame";
 import { plainSettings } from "./plain-settings";
@@ -43,7 +43,7 @@ export type IFrameHelperContext = ModelContext<ModelsEventNames, object, unknown
 const WAIT_MS = 60000;
 
 /** Settings that identify the app to its servers; they never leave for a child page. */
-export const WITHHELD_SETTINGS: readonly string[] = Object.freeze(["referenceKey", "requestModel"]);
+export const WITHHELD_SETTINGS: readonly string[] = ["referenceKey", "requestModel"];
 
 function isPipeMessage(data: unknown): data is PipeMessage {
   return typeof data === "object" && data !== null && typeof (data as PipeMessage).eventType === "string";
@@ -85,7 +85,7 @@ export class IFrameHelper<C extends IFrameHelperContext = IFrameHelperContext> e
       this.resetWait({ pipeEstablished: false });
       return;
     }
-    getPlatform().messaging.addMessageReceiver(this.boundReceiver);
+    getWindowMessaging().addMessageReceiver(this.boundReceiver);
     this.loading = true;
     clearTimeout(this.pingTimeout);
     this.pingTimeout = setTimeout(() => this.resetWait({ pipeEstablished: false }), WAIT_MS);
@@ -96,13 +96,13 @@ export class IFrameHelper<C extends IFrameHelperContext = IFrameHelperContext> e
     clearTimeout(this.pingTimeout);
     this.pingTimeout = undefined;
     this.pipeEstablished = pipeEstablished;
-    if (!pipeEstablished) getPlatform().messaging.removeMessageReceiver(this.boundReceiver);
+    if (!pipeEstablished) getWindowMessaging().removeMessageReceiver(this.boundReceiver);
     this.loading = false;
     this.eventBus.trigger(this.eventNames.models.changed);
   }
 
   onReceiveFromIFrame(event: WindowMessage): void {
-    const messaging = getPlatform().messaging;
+    const messaging = getWindowMessaging();
     const frameWindow = messaging.frameWindow(PIPE_FRAME_NAME, this.urlToLoad);
     const origin = this.childOrigin();
     if (!frameWindow || event.source !== frameWindow || !origin || event.origin !== origin) return;
@@ -136,7 +136,7 @@ export class IFrameHelper<C extends IFrameHelperContext = IFrameHelperContext> e
   postToChild(message: PipeMessage): void {
     const origin = this.childOrigin();
     if (this.childWindow === null || !origin) return;
-    getPlatform().messaging.post(this.childWindow, message, origin);
+    getWindowMessaging().post(this.childWindow, message, origin);
   }
 
   /** The app's plain settings, without the withheld members, as the child page may have them. */
@@ -146,7 +146,7 @@ export class IFrameHelper<C extends IFrameHelperContext = IFrameHelperContext> e
 
   /** The child page's origin, or undefined when it has no ordinary one. */
   private childOrigin(): string | undefined {
-    const origin = getPlatform().messaging.originOf(this.urlToLoad);
+    const origin = getWindowMessaging().originOf(this.urlToLoad);
     return origin === "null" || origin === "" ? undefined : origin;
   }
 }

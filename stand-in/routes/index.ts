@@ -2,6 +2,7 @@ import type { RouteModule } from "../context";
 import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
+import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
 import { portForward } from "./port-forward";
 import { push } from "./push";
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   auth,
   backoffice,
   push,
+  notifications,
   pimoro,
   portForward,
 ];

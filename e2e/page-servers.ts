@@ -1,5 +1,5 @@
-// Loopback servers for the iframe pipe's browser test: the host page, built from pipe-page/, on
-// one origin, and the child page on others (each port is an origin of its own).
+// Loopback servers for browser tests of views no app route shows: a host page built from one of
+// the page folders here, on one origin, and the pipe's child page on others (each port is an origin).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import type { Server } from "node:http";
@@ -11,10 +11,9 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
-const pageDir = path.join(e2eDir, "pipe-page");
 const imagesDir = path.join(e2eDir, "..", "app", "public", "images");
 
-export interface PipeServer {
+export interface PageServer {
   /** "http://127.0.0.1:PORT", the server's origin. */
   origin: string;
   close(): Promise<void>;
@@ -22,7 +21,7 @@ export interface PipeServer {
 
 function listen(
   handle: (url: URL) => { type: string; body: string | Buffer } | undefined,
-): Promise<PipeServer> {
+): Promise<PageServer> {
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
     if (url.pathname === "/favicon.ico") {
@@ -47,8 +46,9 @@ function listen(
   });
 }
 
-/** Builds a host page (the pipe's own by default, or the one in `dir`) and serves it. */
-export async function startHost(dir: string = pageDir): Promise<PipeServer> {
+/** Builds the page in e2e/<page>/ and serves it. */
+export async function startHost(page: "pipe-page" | "views-page" | "auth-flow-page"): Promise<PageServer> {
+  const pageDir = path.join(e2eDir, page);
   const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-pipe-host-"));
   // Vitest runs with NODE_ENV "test", which would give React's development build; that one reads
   // props of a cross-origin window when it logs renders.
@@ -58,7 +58,7 @@ export async function startHost(dir: string = pageDir): Promise<PipeServer> {
     await build({
       configFile: false,
       mode: "production",
-      root: dir,
+      root: pageDir,
       base: "./",
       logLevel: "warn",
       plugins: [react()],
@@ -84,7 +84,7 @@ export async function startHost(dir: string = pageDir): Promise<PipeServer> {
   return listen((url) => files.get(url.pathname));
 }
 
-export interface ChildServer extends PipeServer {
+export interface ChildServer extends PageServer {
   /** Whether the child page pings its parent as soon as it has loaded (also with "?ping" in its address). */
   pingOnLoad: boolean;
 }
