@@ -1,7 +1,7 @@
 // Message types of the embedded sign-up page: every message's eventType is the group, a dot and
 // one of these.
 
-export const AUTH_FLOW_SUBEVENTS = Object.freeze({
+export const AUTH_FLOW_SUBEVENTS = /* @__PURE__ */ Object.freeze({
   INIT: "init",
   PING: "ping",
   /** Defined for the child page; no message carries it. */

@@ -13,7 +13,7 @@ import { otpOfSms } from "../registration/otp-auto-read";
 import type { RegistrationStorageKeys } from "../registration/registration-keys";
 import { registrationKeys } from "../registration/registration-keys";
 
-const log = createDebug("QV:BX:login");
+const log = /* @__PURE__ */ createDebug("QV:BX:login");
 
 /** Raised once the page's registration is in storage; nothing in the app listens. */
 export const REGISTRATION_DONE = "app::registration_done";

@@ -280,7 +280,7 @@ describe("sendStoreInfo, inside the embedded sign-up page", () => {
     const model = await filledIn();
     fill();
     rig.platform.setParentWindow(parent);
-    expect(model.sendStoreInfo()).toBe(true);
+    expect(await model.sendStoreInfo()).toBe(true);
     expect(posts()).toEqual([
       {
         call: "messaging.post",
@@ -310,7 +310,7 @@ describe("sendStoreInfo, inside the embedded sign-up page", () => {
   it("outside a frame sends and removes nothing", async () => {
     const model = await filledIn();
     fill();
-    expect(model.sendStoreInfo()).toBe(false);
+    expect(await model.sendStoreInfo()).toBe(false);
     expect(posts()).toEqual([]);
     expect(rig.platform.storage.getItem("velquin.demo.mobile")).not.toBeNull();
   });

@@ -45,7 +45,7 @@ export interface OTP_Model<C extends OTPContext = OTPContext> {
   onVerifyFail(message: string): void;
   onChosenSolution(): void;
   onSolutionScreenBack(): void;
-  sendStoreInfo(): boolean;
+  sendStoreInfo(): Promise<boolean>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

@@ -1,14 +1,11 @@
 // The OTP request with the registration answer it brings, and the verification of the OTP
 // with its 60-second wait. Copied onto the OTP model as a second half of its operations.
 import type { JsonValue } from "cvn-model-utils";
-import { LocalStorageBulkUtil } from "cvn-model-utils";
 import type { OTPCheckResult, OTPRequestFields, OTPResult } from "cvn-tez-connector";
 import type { FormFieldModel } from "cvn-view-helpers";
 import type { RequestRecord } from "platform";
-import { Deferred, getPlatform, getWindowMessaging } from "platform";
-import { AUTH_FLOW_SUBEVENTS } from "../auth-flow-constants";
+import { Deferred } from "platform";
 import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
-import { registrationKeys } from "./registration-keys";
 import type { RegistrationStorageKeys } from "./registration-keys";
 import type {
   RegistrationAnswer,
@@ -337,30 +334,12 @@ export class OTPVerification {
   }
 
   /**
-   * Run inside the embedded sign-up page: hands the embedding page this registration's entries,
-   * as raw texts, then removes them and closes the page. Storage is shared with the embedding page
-   * when both come from one origin, so no other entry is sent or removed. False when there is no
-   * embedding page to hand them to; then nothing is removed.
+   * Run inside the embedded sign-up page: hands the embedding page this registration's entries and
+   * closes the page. Loaded when called, so the kiosk carries none of it. True once handed over.
    */
-  sendStoreInfo(this: OTPVerificationHost): boolean {
-    const messaging = getWindowMessaging();
-    const parent = messaging.parentWindow();
-    const origin = this.appDefaults.authFlowEmbedderOrigin || getPlatform().origin();
-    if (parent === null || parent === undefined) return false;
-    const allowed = new Set(registrationKeys(this.appDefaults.storageKeys));
-    const data: Record<string, string> = {};
-    for (const [key, text] of Object.entries(LocalStorageBulkUtil.read())) {
-      if (allowed.has(key)) data[key] = text;
-    }
-    const eventType = AUTH_FLOW_SUBEVENTS.getEventFor(AUTH_FLOW_SUBEVENTS.VALIDATED_OTP);
-    try {
-      messaging.post(parent, { eventType, data }, origin);
-    } catch {
-      return false;
-    }
-    for (const key of Object.keys(data)) this.localStorage.remove(key);
-    messaging.closeWindow();
-    return true;
+  async sendStoreInfo(this: OTPVerificationHost): Promise<boolean> {
+    const { handOverRegistration } = await import("./store-info-handover");
+    return handOverRegistration(this);
   }
 }
 
