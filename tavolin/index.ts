@@ -1,0 +1,24 @@
+// The form state machine: a form described as data, compiled into fields with validators,
+// auto-save, actions and sub-state fusion, and the controls that render it.
+export { StateMachineField } from "./statemachine/models/field";
+export type {
+  ElementRecord,
+  FieldInitialState,
+  FieldModel,
+  FieldState,
+  FormElementRecord,
+} from "./statemachine/models/records";
+export { FormDocumentError, checkFormDocument } from "./statemachine/models/form-document";
+export type {
+  Conjunction,
+  ElementDefinition,
+  FormConfig,
+  FormDocument,
+  Transition,
+} from "./statemachine/models/form-document";
+export { StateMachineValidators } from "./statemachine/models/validators";
+export type { GroupResult, GroupRule, StateMachineValidator } from "./statemachine/models/validators";
+export { ElementsBasket } from "./statemachine/views/elements-basket";
+export type { ElementsBasketProps } from "./statemachine/views/elements-basket";
+export { Lib } from "./statemachine/views/lib";
+export type { Choice } from "./statemachine/views/lib";
