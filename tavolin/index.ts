@@ -8,7 +8,6 @@ export type {
   FieldState,
   FormElementRecord,
 } from "./statemachine/models/records";
-export { FormDocumentError, checkFormDocument } from "./statemachine/models/form-document";
 export type {
   Conjunction,
   ElementDefinition,
@@ -18,7 +17,13 @@ export type {
 } from "./statemachine/models/form-document";
 export { StateMachineValidators } from "./statemachine/models/validators";
 export type { GroupResult, GroupRule, StateMachineValidator } from "./statemachine/models/validators";
+export { setProcessBus } from "./statemachine/process-bus";
 export { ElementsBasket } from "./statemachine/views/elements-basket";
 export type { ElementsBasketProps } from "./statemachine/views/elements-basket";
 export { Lib } from "./statemachine/views/lib";
 export type { Choice } from "./statemachine/views/lib";
+export { Container } from "./statemachine/views/container";
+export type { ContainerProps } from "./statemachine/views/container";
+export type { ControlPlugins, EventRoot, FormControl } from "./statemachine/views/form-field-factory";
+export type { ElementMap, FormControlProps } from "./statemachine/views/control-props";
+export { Controls } from "./statemachine/views/controls/controls";
