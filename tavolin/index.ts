@@ -7,6 +7,10 @@ export type {
   FieldModel,
   FieldState,
   FormElementRecord,
+  FormSnapshot,
+  GroupResult,
+  GroupRule,
+  StateCallback,
 } from "./statemachine/models/records";
 export type {
   Conjunction,
@@ -15,8 +19,21 @@ export type {
   FormDocument,
   Transition,
 } from "./statemachine/models/form-document";
+export { Deferrable } from "./statemachine/models/deferrable";
+export type {
+  DeferrableHost,
+  DeferrableOperations,
+  Query,
+  ResourceCallback,
+  ResourceResult,
+} from "./statemachine/models/deferrable";
+export { FormStateMachine } from "./statemachine/models/form-state-machine";
+export type { MachineContext, PostCompile } from "./statemachine/models/form-state-machine";
+export type { FailureCallback, LookupObject, PostFailure } from "./statemachine/models/actions";
+export { StateFusion } from "./statemachine/models/state-fusion";
+export type { StateFusionHost } from "./statemachine/models/state-fusion";
 export { StateMachineValidators } from "./statemachine/models/validators";
-export type { GroupResult, GroupRule, StateMachineValidator } from "./statemachine/models/validators";
+export type { StateMachineValidator } from "./statemachine/models/validators";
 export { setProcessBus } from "./statemachine/process-bus";
 export { ElementsBasket } from "./statemachine/views/elements-basket";
 export type { ElementsBasketProps } from "./statemachine/views/elements-basket";

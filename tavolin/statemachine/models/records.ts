@@ -34,3 +34,28 @@ export interface FormElementRecord {
   object: ElementDefinition;
   index: number;
 }
+
+/** The plain snapshot a machine reports to its host. */
+export interface FormSnapshot {
+  local: unknown;
+  config: unknown;
+  validations: { model: boolean; groupValidations: Record<string, GroupResult> };
+  initialized: boolean;
+  loading: boolean;
+  error: unknown;
+  retryEvent: unknown;
+  retryEventArgs: unknown;
+  submitError: unknown;
+  submitRetryEvent: unknown;
+  submitRetryEventArgs: unknown;
+  formElements: FormElementRecord[];
+}
+
+export type StateCallback = (snapshot: FormSnapshot, full?: boolean, offset?: string) => void;
+
+export interface GroupResult {
+  valid: boolean;
+  message: string | null;
+}
+
+export type GroupRule = (records: readonly FormElementRecord[]) => GroupResult;

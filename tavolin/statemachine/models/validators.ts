@@ -1,16 +1,9 @@
 // The form package's own validators and its one group rule. A validator answers a message
 // when the value fails and nothing when it passes.
-import type { FormElementRecord } from "./records";
+import type { GroupRule } from "./records";
 import { member, toPlain } from "./immutable-values";
 
 export type StateMachineValidator = (value: unknown, meta?: unknown) => string | undefined;
-
-export interface GroupResult {
-  valid: boolean;
-  message: string | null;
-}
-
-export type GroupRule = (records: readonly FormElementRecord[]) => GroupResult;
 
 /** Unset: none, null, false, 0 or the empty text. */
 const unset = (value: unknown) =>
