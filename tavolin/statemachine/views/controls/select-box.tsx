@@ -59,6 +59,7 @@ export function SelectBox({
       isDisabled={disabled}
       placeholder={placeholder}
       onChange={report}
+      classNamePrefix="select-box"
     />
   );
 }
