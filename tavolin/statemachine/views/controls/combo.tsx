@@ -66,16 +66,20 @@ export function ComboFor(
   );
 }
 
-/** Sends null once, after the rendering, when a dependent single choice lost its entry. */
-function useDependentReset(
-  active: boolean,
-  id: string,
-  value: unknown,
-  send: (id: string, value: unknown) => void,
-) {
+/**
+ * The entries of a drop-down, filtered by its parent when it has one; a dependent single
+ * choice whose value was filtered out sends null once, after the rendering.
+ */
+function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
+  const { id, definition, value } = readRecord(props.element);
+  const all = lookupEntries(readsLocal ? props.local : props.masterStore, definition.lookup, false);
+  const dependent = Boolean(definition.parent);
+  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
+  const reset = dependent && definition.options !== "multi" && choiceFilteredOut(value, entries);
+  const send = props.dataChangeHandler;
   const sentFor = useRef<unknown>(undefined);
   useEffect(() => {
-    if (!active) {
+    if (!reset) {
       sentFor.current = undefined;
       return;
     }
@@ -83,26 +87,15 @@ function useDependentReset(
     sentFor.current = value;
     const timer = setTimeout(() => send(id, null), 0);
     return () => clearTimeout(timer);
-  }, [active, id, value, send]);
+  }, [reset, id, value, send]);
+  return { entries, dependent };
 }
 
 export function Combo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const { config } = props;
   const multi = definition.options === "multi";
-  const all = lookupEntries(
-    definition.type === "local" ? props.local : props.masterStore,
-    definition.lookup,
-    false,
-  );
-  const dependent = Boolean(definition.parent);
-  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
-  useDependentReset(
-    dependent && !multi && choiceFilteredOut(value, entries),
-    id,
-    value,
-    props.dataChangeHandler,
-  );
+  const { entries, dependent } = useChoiceEntries(props, definition.type === "local");
 
   const fromDropDown = (chosen: string) => props.dataChangeHandler(id, chosen === "" ? null : chosen);
   const fromSelectBox = (text: string) => props.dataChangeHandler(id, text);
@@ -163,19 +156,7 @@ export function Combo(props: FormControlProps): ReactElement {
 export function SearchableCombo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const multi = definition.options === "multi";
-  const all = lookupEntries(
-    definition.lookup_from === "local" ? props.local : props.masterStore,
-    definition.lookup,
-    false,
-  );
-  const dependent = Boolean(definition.parent);
-  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
-  useDependentReset(
-    dependent && !multi && choiceFilteredOut(value, entries),
-    id,
-    value,
-    props.dataChangeHandler,
-  );
+  const { entries, dependent } = useChoiceEntries(props, definition.lookup_from === "local");
   const box = (
     <SelectBox
       choices={Lib.optionsFor(entries, definition.key)}
