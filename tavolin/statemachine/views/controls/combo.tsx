@@ -1,6 +1,6 @@
 // Drop-down controls: the native drop-down of `ComboFor`, `Combo` (single or multiple
 // choice) and the searchable `SearchableCombo`.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactElement } from "react";
 import type { ElementDefinition } from "../../models/form-document";
 import { member } from "../../models/immutable-values";
@@ -78,6 +78,8 @@ function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
   const reset = dependent && definition.options !== "multi" && choiceFilteredOut(value, entries);
   const send = props.dataChangeHandler;
   const sentFor = useRef<unknown>(undefined);
+  // Outlives re-renders: a rendering right after the reset was planned must not cancel it.
+  const [pending] = useState<{ timer?: ReturnType<typeof setTimeout> }>({});
   useEffect(() => {
     if (!reset) {
       sentFor.current = undefined;
@@ -85,9 +87,9 @@ function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
     }
     if (sentFor.current === value) return;
     sentFor.current = value;
-    const timer = setTimeout(() => send(id, null), 0);
-    return () => clearTimeout(timer);
-  }, [reset, id, value, send]);
+    pending.timer = setTimeout(() => send(id, null), 0);
+  }, [reset, id, value, send, pending]);
+  useEffect(() => () => clearTimeout(pending.timer), [pending]);
   return { entries, dependent };
 }
 
