@@ -202,10 +202,14 @@ export class FormStateMachine {
         try {
           this.compile(toPlain(data));
         } catch (error) {
-          if (!(error instanceof FormDocumentError)) throw error;
+          // A document (or a host hook) that cannot be compiled ends the load as a failure.
+          const message =
+            error instanceof FormDocumentError
+              ? error.message
+              : `The form could not be compiled: ${String(error)}`;
           this.state = [];
-          console.log(error.message);
-          failure?.(error.message);
+          console.log(message);
+          failure?.(message);
         }
       })
       .fail((reason) => {
