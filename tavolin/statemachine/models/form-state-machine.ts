@@ -2,14 +2,7 @@
 // a field with its validators, and reports plain snapshots to its host.
 import type { EventBus } from "cvn-model-utils";
 import type { HttpClient } from "platform";
-import {
-  alwaysAfterAction,
-  autoSave,
-  getActionableState,
-  onSuccess,
-  takeAction,
-  withConjunctions,
-} from "./actions";
+import { StateMachineActions as Actions } from "./actions";
 import type { FailureCallback, LookupObject } from "./actions";
 import type { Query, ResourceCallback, ResourceResult } from "./deferrable";
 import { Deferrable, SLOW_REQUEST } from "./deferrable";
@@ -260,11 +253,11 @@ export class FormStateMachine {
     formElements?: LookupObject,
     override?: unknown,
   ): void {
-    autoSave(this, elementId, value, callback, formElements, override);
+    Actions.autoSave(this, elementId, value, callback, formElements, override);
   }
 
   _withConjunctions(conjunctions: Conjunction[] | undefined, lookup?: LookupObject): boolean {
-    return withConjunctions(this, conjunctions, lookup);
+    return Actions._withConjunctions(this, conjunctions, lookup);
   }
 
   getActionableState(
@@ -272,7 +265,7 @@ export class FormStateMachine {
     callback?: StateCallback,
     type?: unknown,
   ): Record<string, unknown> | undefined {
-    return getActionableState(this, options, callback, type);
+    return Actions.getActionableState(this, options, callback, type);
   }
 
   takeAction(
@@ -282,14 +275,14 @@ export class FormStateMachine {
     success?: (answer: unknown) => void,
     failure?: FailureCallback,
   ): void {
-    takeAction(this, options, callback, type, success, failure);
+    Actions.takeAction(this, options, callback, type, success, failure);
   }
 
   onSuccess(data: unknown, success?: (answer: unknown) => void): void {
-    onSuccess(this, data, success);
+    Actions.onSuccess(this, data, success);
   }
 
   alwaysAfterAction(callback?: StateCallback): void {
-    alwaysAfterAction(this, callback);
+    Actions.alwaysAfterAction(this, callback);
   }
 }
