@@ -2,6 +2,7 @@ import type { RouteModule } from "../context";
 import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
+import { forms } from "./forms";
 import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
 import { push } from "./push";
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   push,
   notifications,
   pimoro,
+  forms,
 ];
