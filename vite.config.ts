@@ -18,6 +18,6 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
     manifest: true,
-    rolldownOptions: singleBundle ? { output: { inlineDynamicImports: true } } : {},
+    rolldownOptions: singleBundle ? { output: { codeSplitting: false } } : {},
   },
 });

@@ -35,14 +35,15 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   };
 
   function Lazy(props: ApplicationProps) {
-    const [, setShown] = useState<Screen | undefined>(loaded);
+    // Bumped when the chunk arrives, so that the screen is drawn.
+    const [, setArrivals] = useState(0);
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
       if (loaded || failed) return;
       let current = true;
       fetchScreen().then(
-        (screen) => current && setShown(() => screen),
+        () => current && setArrivals((n) => n + 1),
         () => current && setFailed(true),
       );
       return () => {
