@@ -9,7 +9,9 @@ import { lazyScreen, prefetchScreens } from "./lazy-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
-// Off the survey road: each screen's chunk is fetched when it is first shown, or by the prefetch.
+// Off the survey road a screen is one `lazyScreen` line: its chunk is fetched when it is first shown,
+// or by the prefetch once home is up. Sign-up and store screens come through their own modules, which
+// keep them out of the start chunk.
 const signUp = () => import("./sign-up-screens");
 const stores = () => import("./store-screens");
 const WelcomeScreen = lazyScreen(async () => (await import("../welcome/views/welcome-screen")).WelcomeScreen);
