@@ -16,6 +16,7 @@ import type { StandIn } from "stand-in";
 import { build } from "vite";
 import { chromiumArgs, contextOptions, findChromium, seedStorage } from "../e2e/harness";
 import { signInSpiceGarden } from "../e2e/road";
+import { median } from "./median";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 5;
@@ -23,12 +24,6 @@ const cpuSlowdown = 4;
 const targetKiB = 120;
 const targetMs = 600;
 const targetRatio = 0.55;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * In the page from its first script on: each animation frame checks the milestones, and records
