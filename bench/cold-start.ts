@@ -188,7 +188,10 @@ async function prepare(name: string, single: boolean): Promise<Variant> {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function summary(variant: Variant, road: Road): { ms: number; bytes: number; runs: string } {
+/** "assets/welcome-screen-Bl6PuGVX.js" -> "welcome-screen". */
+const chunkName = (file: string) => path.basename(file).replace(/-[\w-]{8}\.js$/, "");
+
+function summary(variant: Variant, road: Road): { ms: number; bytes: number; runs: string; chunks: string } {
   const samples = variant.samples[road];
   // Each run loads the same files; the largest set stands for the road.
   const files = samples.reduce<string[]>((most, s) => (s.files.length > most.length ? s.files : most), []);
@@ -196,6 +199,7 @@ function summary(variant: Variant, road: Road): { ms: number; bytes: number; run
     ms: median(samples.map((s) => s.ms)),
     bytes: gzipBytes(variant.dir, files),
     runs: samples.map((s) => s.ms.toFixed(0)).join(", "),
+    chunks: files.map(chunkName).join(", ") || "none",
   };
 }
 
@@ -231,6 +235,7 @@ async function main(): Promise<void> {
       figures.set(road, { split: a, single: b });
       console.log(title);
       console.log(`  split:         ${a.ms.toFixed(0)} ms (runs ${a.runs}), script ${kib(a.bytes)} gzip`);
+      console.log(`                 chunks: ${a.chunks}`);
       console.log(`  single bundle: ${b.ms.toFixed(0)} ms (runs ${b.runs}), script ${kib(b.bytes)} gzip`);
       const bytesRatio = b.bytes ? (a.bytes / b.bytes).toFixed(2) : "n/a";
       console.log(`  split / single: time ${(a.ms / b.ms).toFixed(2)}, script ${bytesRatio}`);
