@@ -8,7 +8,6 @@ const KiB = 1024;
 const budgets = { ".js": 320 * KiB, ".css": 40 * KiB };
 const start = "index.html";
 const welcome = "welcome/views/welcome-screen.tsx";
-const storeScreens = "context/store-screens.tsx";
 const sideScreens = [
   "settings/views/settings.tsx",
   "report_bug/views/report-bug.tsx",
@@ -16,13 +15,13 @@ const sideScreens = [
   "contact/views/contact-us.tsx",
 ];
 // Each road: the chunks (by source module) that it shows on its way. The shell's first render shows
-// the welcome screen, and a registered kiosk's start-up signs in on "/login".
+// the welcome screen.
 const roads = [
-  { name: "registered kiosk, start to home", entries: [start, welcome, storeScreens], budget: 200 * KiB },
+  { name: "registered kiosk, start to home", entries: [start, welcome], budget: 200 * KiB },
   { name: "new device, start to welcome", entries: [start, welcome], budget: 195 * KiB },
   {
     name: "sign-up to home",
-    entries: [start, welcome, "context/sign-up-screens.tsx", storeScreens],
+    entries: [start, welcome, "context/sign-up-screens.tsx", "context/store-screens.tsx"],
     budget: 215 * KiB,
   },
   { name: "home and every side screen", entries: [start, ...sideScreens], budget: 205 * KiB },

@@ -1,6 +1,7 @@
 // Which screen the root view shows for each page. A screen that lands replaces its
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
+import { ChooseStoreScreen, LoginView } from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
 import { Home } from "../home/views";
 import { Questions } from "../questions/views";
@@ -9,6 +10,8 @@ import { lazyScreen, prefetchScreens } from "./lazy-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
+// A registered kiosk's start-up signs in on "/login", so the sign-in screen (with the store chooser
+// of its module) stays in the start chunk.
 // Off the survey road a screen is one `lazyScreen` line: its chunk is fetched when it is first shown,
 // or by the prefetch once home is up. Sign-up and store screens come through their own modules, which
 // keep them out of the start chunk.
@@ -19,8 +22,6 @@ const GenerateOTP = lazyScreen(async () => (await signUp()).GenerateOTP);
 const SurveyList = lazyScreen(async () => (await signUp()).SurveyList);
 const ValidateOTP = lazyScreen(async () => (await signUp()).ValidateOTPScreen);
 const StoreListView = lazyScreen(async () => (await stores()).StoreListScreen);
-const ChooseStoreScreen = lazyScreen(async () => (await stores()).ChooseStoreScreen);
-const LoginView = lazyScreen(async () => (await stores()).LoginView);
 const ReportBug = lazyScreen(async () => (await import("../report_bug/views/report-bug")).ReportBug);
 const Settings = lazyScreen(async () => (await import("../settings/views/settings")).Settings);
 const about = lazyScreen(async () => (await import("../about/views/about")).about);
