@@ -7,21 +7,18 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 const budgets = { ".js": 320 * KiB, ".css": 40 * KiB };
 const start = "index.html";
-const welcome = "welcome/views/welcome-screen.tsx";
 const sideScreens = [
   "settings/views/settings.tsx",
   "report_bug/views/report-bug.tsx",
   "about/views/about.tsx",
   "contact/views/contact-us.tsx",
 ];
-// Each road: the chunks (by source module) that it shows on its way. The shell's first render shows
-// the welcome screen.
+// Each road: the chunks (by source module) that it shows on its way.
 const roads = [
-  { name: "registered kiosk, start to home", entries: [start, welcome], budget: 200 * KiB },
-  { name: "new device, start to welcome", entries: [start, welcome], budget: 195 * KiB },
+  { name: "start: a registered kiosk to home, a new device to welcome", entries: [start], budget: 195 * KiB },
   {
     name: "sign-up to home",
-    entries: [start, welcome, "context/sign-up-screens.tsx", "context/store-screens.tsx"],
+    entries: [start, "context/sign-up-screens.tsx", "context/store-screens.tsx"],
     budget: 215 * KiB,
   },
   { name: "home and every side screen", entries: [start, ...sideScreens], budget: 205 * KiB },

@@ -6,18 +6,19 @@ import { LoadingView } from "cvn-view-helpers";
 import { Home } from "../home/views";
 import { Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
+import { WelcomeScreen } from "../welcome/views/welcome-screen";
 import { lazyScreen, prefetchScreens } from "./lazy-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
-// A registered kiosk's start-up signs in on "/login", so the sign-in screen (with the store chooser
-// of its module) stays in the start chunk.
+// In the start chunk beside the survey road: the welcome screen, which the shell's first render
+// shows at every start, and the sign-in screen (with the store chooser of its module), on which a
+// registered kiosk's start-up signs in.
 // Off the survey road a screen is one `lazyScreen` line: its chunk is fetched when it is first shown,
 // or by the prefetch once home is up. Sign-up and store screens come through their own modules, which
 // keep them out of the start chunk.
 const signUp = () => import("./sign-up-screens");
 const stores = () => import("./store-screens");
-const WelcomeScreen = lazyScreen(async () => (await import("../welcome/views/welcome-screen")).WelcomeScreen);
 const GenerateOTP = lazyScreen(async () => (await signUp()).GenerateOTP);
 const SurveyList = lazyScreen(async () => (await signUp()).SurveyList);
 const ValidateOTP = lazyScreen(async () => (await signUp()).ValidateOTPScreen);
