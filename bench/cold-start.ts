@@ -191,15 +191,29 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** "assets/welcome-screen-Bl6PuGVX.js" -> "welcome-screen". */
 const chunkName = (file: string) => path.basename(file).replace(/-[\w-]{8}\.js$/, "");
 
-function summary(variant: Variant, road: Road): { ms: number; bytes: number; runs: string; chunks: string } {
+interface Summary {
+  ms: number;
+  /** The median run's script bytes; a run may have fetched a prefetched chunk before its milestone. */
+  bytes: number;
+  runs: string;
+  chunks: string;
+}
+
+function summary(variant: Variant, road: Road): Summary {
   const samples = variant.samples[road];
-  // Each run loads the same files; the largest set stands for the road.
-  const files = samples.reduce<string[]>((most, s) => (s.files.length > most.length ? s.files : most), []);
+  const sized = samples
+    .map((sample) => ({ files: sample.files, bytes: gzipBytes(variant.dir, sample.files) }))
+    .sort((a, b) => a.bytes - b.bytes);
+  const middle = sized[Math.floor(sized.length / 2)];
+  const chunks = [...new Set(sized.flatMap((s) => s.files))].map((file) => {
+    const runs = sized.filter((s) => s.files.includes(file)).length;
+    return runs === sized.length ? chunkName(file) : `${chunkName(file)} (${runs} of ${sized.length} runs)`;
+  });
   return {
     ms: median(samples.map((s) => s.ms)),
-    bytes: gzipBytes(variant.dir, files),
+    bytes: middle?.bytes ?? 0,
     runs: samples.map((s) => s.ms.toFixed(0)).join(", "),
-    chunks: files.map(chunkName).join(", ") || "none",
+    chunks: chunks.join(", ") || "none",
   };
 }
 
