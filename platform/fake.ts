@@ -136,6 +136,8 @@ export interface FakePlatform extends Platform {
   /** Button numbers for the next native confirms (0, dismissed, once the queue is empty). */
   pushNoticeAnswers(...buttonIndexes: number[]): void;
   setUserAgent(userAgent: string): void;
+  /** Runs the idle tasks handed over so far, and those they hand over, in order. */
+  runIdleTasks(): void;
   setWindowWidth(width: number): void;
   /** Pins or unpins the device from outside the app (the system's own screen pinning). */
   setLocked(locked: boolean): void;
@@ -222,6 +224,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const backHandlers: Handlers = [];
   const hashHandlers: Handlers = [];
   const fire = (list: Handlers) => [...list].forEach((h) => h());
+  const idleTasks: Handlers = [];
 
   const runtime: WebViewRuntime = {
     onDeviceReady: (handler) => {
@@ -267,6 +270,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       onChange: (handler) => bindTo(hashHandlers, handler),
     },
     windowWidth: () => windowWidth,
+    whenIdle: (task) => {
+      idleTasks.push(task);
+    },
     boxes: {
       alert: (message) => record("alert", message),
       confirm: (message) => {
@@ -357,6 +363,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     pushNoticeAnswers: (...buttonIndexes) => {
       noticeAnswers.push(...buttonIndexes);
+    },
+    runIdleTasks: () => {
+      for (let task = idleTasks.shift(); task; task = idleTasks.shift()) task();
     },
     setUserAgent: (value) => {
       userAgent = value;

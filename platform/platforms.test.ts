@@ -68,6 +68,19 @@ describe("browser platform", () => {
     p.storage.setItem("k", "v");
     expect(window.localStorage.getItem("k")).toBe("v");
   });
+
+  it("runs an idle task through the window's idle callback, or on a timer where it has none", async () => {
+    const ran: string[] = [];
+    createBrowserPlatform(window).whenIdle(() => ran.push("timer"));
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(["timer"]));
+
+    const requestIdleCallback = vi.fn((task: () => void) => (task(), 1));
+    const idleWindow = Object.assign(Object.create(window) as Window, { requestIdleCallback });
+    createBrowserPlatform(idleWindow).whenIdle(() => ran.push("idle"));
+    expect(ran).toEqual(["timer", "idle"]);
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+  });
 });
 
 describe("browser window messaging", () => {

@@ -239,6 +239,8 @@ export interface Platform {
   readonly runtime: WebViewRuntime;
   readonly location: HashLocation;
   windowWidth(): number;
+  /** Runs the task once the page has nothing else to do (or after a while at the latest). */
+  whenIdle(task: () => void): void;
   readonly storage: TextStorage;
   readonly boxes: BrowserBoxes;
   userAgent(): string;

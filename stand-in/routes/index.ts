@@ -2,6 +2,7 @@ import type { RouteModule } from "../context";
 import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
+import { forms } from "./forms";
 import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
 import { portForward } from "./port-forward";
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   notifications,
   pimoro,
   portForward,
+  forms,
 ];
