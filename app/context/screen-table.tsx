@@ -1,5 +1,5 @@
-// Which screen the root view shows for each page. A screen that lands replaces its
-// placeholder here; `key` keeps one screen instance across renders of the same page.
+// Which screen the root view shows for each page; `key` keeps one screen instance across renders
+// of the same page.
 import type { ComponentType } from "react";
 import { ChooseStoreScreen, LoginView } from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
