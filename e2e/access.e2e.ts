@@ -1,0 +1,139 @@
+// Every screen of the owner's and the customer's road checked by axe at both tablet sizes: no critical
+// or serious violation but the one the sign-up screens keep on purpose.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { AllowedViolation, Violation } from "./axe";
+import { axeViolations, blockingViolations, countByImpact } from "./axe";
+import { artifactsDir, screenshot, setupE2E } from "./harness";
+import {
+  atHash,
+  atHome,
+  fillSignUp,
+  openSignUp,
+  recordDialogs,
+  register,
+  requestOtp,
+  signInSpiceGarden,
+} from "./road";
+
+const e2e = setupE2E();
+
+const allowed: readonly AllowedViolation[] = [
+  {
+    rule: "tabindex",
+    screens: /^(gen_otp|validate_otp)/,
+    reason: "the sign-up and OTP fields keep their fixed tab positions 1 and 2",
+  },
+];
+
+const sizes = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+] as const;
+
+/** Checks the screen as it stands at both sizes, with a screenshot of each; the page ends at the first size. */
+async function checkScreen(page: Page, name: string, found: Violation[]): Promise<void> {
+  for (const size of [...sizes].reverse()) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    const screen = `${name} ${size.width}x${size.height}`;
+    found.push(...(await axeViolations(page, screen)));
+    await screenshot(page, `access-${screen}`);
+  }
+}
+
+/** Writes the figures of one road under artifacts/ and fails on what no allowance names. */
+function report(road: string, found: Violation[]): void {
+  const figures = { byImpact: countByImpact(found), violations: found };
+  writeFileSync(path.join(artifactsDir, `axe-${road}.json`), JSON.stringify(figures, null, 2));
+  expect(blockingViolations(found, allowed)).toEqual([]);
+}
+
+const at = (page: Page, hash: string) => page.evaluate((to) => (location.hash = to), hash);
+
+describe("accessibility of every screen", () => {
+  it("on a three-store owner's sign-up road", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await page.goto(e2e.app.url);
+    await atHash(page, "#/welcome");
+    await page.getByText("Get Feedback, Serve Well").waitFor();
+    await checkScreen(page, "welcome", found);
+    await openSignUp(page, e2e.app.url);
+    await checkScreen(page, "gen_otp", found);
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByText("Please fill in the details").waitFor();
+    await checkScreen(page, "gen_otp errors", found);
+    await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await requestOtp(page);
+    await checkScreen(page, "validate_otp", found);
+    await page.getByPlaceholder("One time password").fill("246810");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await atHash(page, "#/my_stores/list");
+    await page.getByText("Harbour Bakery at Kochi").waitFor();
+    await checkScreen(page, "my_stores", found);
+    await page.getByText("Hilltop Bistro at Mysuru").click();
+    await atHash(page, "#/choose_survey");
+    await page.getByText("Lunch feedback").waitFor();
+    await checkScreen(page, "choose_survey", found);
+    report("sign-up", found);
+  });
+
+  it("on a one-store owner's device, through a survey and the side screens", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await signInSpiceGarden(page, e2e.app.url);
+    await checkScreen(page, "home", found);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Settings", exact: true }).waitFor();
+    await checkScreen(page, "home menu", found);
+    await page.mouse.click(1000, 700);
+    await page.locator(".velquin-start").click();
+    await atHash(page, "#/questions");
+    await page.locator("#answer-1001").waitFor();
+    await checkScreen(page, "questions admin", found);
+    await page.locator("#answer-1001").fill("Asha Rao");
+    await page.locator("#answer-1002").fill("9876543210");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Submit" }).waitFor();
+    await checkScreen(page, "questions guest", found);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await checkScreen(page, "questions guest missed", found);
+    await page.locator("#question-301 button").nth(3).click();
+    await page.locator("#question-308 .vq-select__control").click();
+    await page.getByText("Friend", { exact: true }).click();
+    await page.getByRole("radio", { name: "Taste: Good" }).click();
+    await page.getByRole("radio", { name: "Portion: Excellent" }).click();
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByRole("button", { name: "Done" }).waitFor();
+    await checkScreen(page, "thanks_screen", found);
+    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login"]) {
+      await at(page, hash);
+      await atHash(page, hash);
+      await page.locator(".velquin-app *").first().waitFor();
+      await checkScreen(page, hash.slice(2), found);
+    }
+    report("survey", found);
+  });
+
+  it("on a demo owner's home, its panel and the contact screen", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
+    await atHome(page);
+    await checkScreen(page, "demo home", found);
+    await page.getByRole("button", { name: "Create new survey" }).click();
+    await page.getByRole("button", { name: "Enjoy FREE trial" }).waitFor();
+    await checkScreen(page, "demo home panel", found);
+    await at(page, "#/contact");
+    await atHash(page, "#/contact");
+    await page.getByRole("button", { name: "Click here to get a call back" }).waitFor();
+    await checkScreen(page, "contact", found);
+    report("demo", found);
+  });
+});
