@@ -22,6 +22,7 @@ import {
   atHome,
   fillSignUp,
   homeSettled,
+  openSignUp,
   recordDialogs,
   register,
   requestOtp,
@@ -218,6 +219,35 @@ describe("a demo owner", () => {
     ]);
     expect(await selector.inputValue()).toBe("Retail");
     expect(await storage(page)).toMatchObject({ businessTypeSelection: "Retail", "velquin.outletId": 13 });
+  });
+});
+
+describe("a new lead", () => {
+  it("registers a number the back office does not know and signs in to its demo store at home", async () => {
+    const { page } = e2e.current;
+    recordDialogs(page);
+    await trackHashes(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9123456780", "new.lead@velquin.test");
+    // A number the back office does not know asks for the business vertical first.
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.locator("#vertical-select").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("Food & Beverage", { exact: true }).click();
+    await screenshot(page, "road-new-lead-sign-up");
+    await requestOtp(page);
+    // The stand-in gives a new lead the seeded owners' OTP.
+    await submitOtp(page, announcedOtp("9000000001"));
+    await atHome(page);
+    const route = await hashes(page);
+    expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
+      "#/validate_otp",
+      "#/login",
+      "#/loading",
+      "#/home",
+    ]);
+    expect(await storage(page)).toMatchObject({ "velquin.demo.userType": "demo", "velquin.outletId": 12 });
+    await page.getByRole("button", { name: /Get\s*Started/ }).waitFor();
   });
 });
 
