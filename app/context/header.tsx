@@ -123,7 +123,17 @@ const ICON: CSSProperties = {
   cursor: "pointer",
 };
 
-const TITLE: CSSProperties = { flex: 1, margin: 0, fontSize: 20, fontWeight: 600, overflow: "hidden" };
+// One line, cut with an ellipsis: a long name never leaves the bar; screen readers get it whole.
+const TITLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  fontSize: 20,
+  fontWeight: 600,
+  overflow: "hidden",
+  whiteSpace: "nowrap",
+  textOverflow: "ellipsis",
+};
 
 function isLandscape(): boolean {
   return typeof window !== "undefined" && window.innerWidth > window.innerHeight;
