@@ -130,6 +130,16 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Create new survey" }).click();
     await page.getByRole("button", { name: "Enjoy FREE trial" }).waitFor();
     await checkScreen(page, "demo home panel", found);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(100);
+      const start = await page.locator(".velquin-start").boundingBox();
+      expect({ size, round: start?.width === start?.height }).toEqual({ size, round: true });
+      const heights = await page
+        .locator("header select, header button, .demo-panel button")
+        .evaluateAll((controls) => controls.map((c) => Math.round(c.getBoundingClientRect().height)));
+      expect({ size, small: heights.filter((height) => height < 44) }).toEqual({ size, small: [] });
+    }
     await at(page, "#/contact");
     await atHash(page, "#/contact");
     await page.getByRole("button", { name: "Click here to get a call back" }).waitFor();

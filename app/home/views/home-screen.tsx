@@ -35,6 +35,8 @@ const PAGE: CSSProperties = {
 };
 
 const START: CSSProperties = {
+  // A round button stays round, whatever else the column holds.
+  flexShrink: 0,
   width: 200,
   height: 200,
   borderRadius: "50%",
