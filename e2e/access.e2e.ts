@@ -13,9 +13,9 @@ import {
   fillSignUp,
   openSignUp,
   recordDialogs,
-  register,
   requestOtp,
   signInSpiceGarden,
+  submitOtp,
 } from "./road";
 
 const e2e = setupE2E();
@@ -120,11 +120,20 @@ describe("accessibility of every screen", () => {
     report("survey", found);
   });
 
-  it("on a demo owner's home, its panel and the contact screen", async () => {
+  it("on a new lead's sign-up, its demo home, the panel and the contact screen", async () => {
     const { page } = e2e.current;
     const found: Violation[] = [];
     recordDialogs(page);
-    await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9123456781", "lead@velquin.test");
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByRole("combobox", { name: "Vertical" }).waitFor();
+    await checkScreen(page, "gen_otp verticals", found);
+    await page.getByRole("combobox", { name: "Vertical" }).focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("Retail", { exact: true }).click();
+    await requestOtp(page);
+    await submitOtp(page, "246810");
     await atHome(page);
     await checkScreen(page, "demo home", found);
     await page.getByRole("button", { name: "Create new survey" }).click();
@@ -145,5 +154,71 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Click here to get a call back" }).waitFor();
     await checkScreen(page, "contact", found);
     report("demo", found);
+  });
+});
+
+/** Presses Tab until the focused element's text or label is `name`; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 25): Promise<void> {
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return [element?.getAttribute("aria-label"), element?.innerText?.trim(), element?.id];
+    });
+    if (focused.includes(name)) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+/** The width in pixels of the focused element's ring: its outline, else a select list's shadow. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const control = element.closest(".vq-select__control");
+    if (control) return Number.parseFloat(getComputedStyle(control).boxShadow.split(" ").at(-1) ?? "0");
+    const style = getComputedStyle(element);
+    return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
+  });
+
+describe("keyboard use", () => {
+  it("chooses the store and the survey, resends the OTP and shows a clear focus ring", async () => {
+    const { page } = e2e.current;
+    const alerts = recordDialogs(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await requestOtp(page);
+    await tabTo(page, "Resend OTP");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => alerts.length).toBe(2);
+    await page.getByPlaceholder("One time password").fill("246810");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await atHash(page, "#/my_stores/list");
+    await tabTo(page, "Hilltop Bistro at Mysuru");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Enter");
+    await atHash(page, "#/choose_survey");
+    await tabTo(page, "Lunch feedback\nMidday menu");
+    await page.keyboard.press(" ");
+    await atHome(page);
+    for (const name of ["Menu", "▶\nGet\nStarted"]) {
+      await tabTo(page, name);
+      expect({ name, ring: await focusRing(page) }).toEqual({ name, ring: 3 });
+    }
+  });
+
+  it("shows a clear focus ring on the survey's date input and select list", async () => {
+    const { page } = e2e.current;
+    recordDialogs(page);
+    await signInSpiceGarden(page, e2e.app.url);
+    await page.locator(".velquin-start").click();
+    await page.locator("#answer-1001").fill("Asha Rao");
+    await page.locator("#answer-1002").fill("9876543210");
+    await tabTo(page, "Birthday");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator("#question-301 button").nth(3).click();
+    await tabTo(page, "How did you hear of us?");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
   });
 });
