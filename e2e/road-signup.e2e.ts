@@ -13,7 +13,9 @@ import {
   screenshot,
   setupE2E,
   storedValues as storage,
+  screens,
   trackHashes,
+  trackScreens,
   watchErrors,
 } from "./harness";
 import {
@@ -296,10 +298,17 @@ describe("a device set up before", () => {
     const { page } = e2e.current;
     recordDialogs(page);
     await trackHashes(page);
+    await trackScreens(page);
     await signInSpiceGarden(page, e2e.app.url);
     const after = await lastId();
+    await screens(page, true);
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
+    // One calm loading screen until home: no welcome carousel, store row or second loading screen.
+    expect((await screens(page)).filter((screen) => screen !== "(none)")).toEqual([
+      "loading-view container-fluid",
+      "velquin-home",
+    ]);
   });
 
   it("on a device with a network, a new start repeats the OTP request silently and signs in again", async () => {

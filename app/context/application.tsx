@@ -13,7 +13,7 @@ const containerStyle: CSSProperties = {
 };
 
 export function Application(props: ApplicationProps) {
-  const { key, screen: Screen } = screenFor(props.page);
+  const { key, screen: Screen } = screenFor(props.startingUp ? "/loading" : props.page);
   return (
     <div className="velquin-app" style={containerStyle}>
       <Screen key={key} {...props} />
