@@ -8,6 +8,7 @@ import type { AllowedViolation, Violation } from "./axe";
 import { axeViolations, blockingViolations, countByImpact } from "./axe";
 import { artifactsDir, screenshot, setupE2E } from "./harness";
 import {
+  answerGuestPage,
   atHash,
   atHome,
   fillSignUp,
@@ -103,13 +104,7 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "questions guest", found);
     await page.getByRole("button", { name: "Submit" }).click();
     await checkScreen(page, "questions guest missed", found);
-    await page.locator("#question-301 button").nth(3).click();
-    await page.locator("#question-308 .vq-select__control").click();
-    await page.getByText("Friend", { exact: true }).click();
-    await page.getByRole("radio", { name: "Taste: Good" }).click();
-    await page.getByRole("radio", { name: "Portion: Excellent" }).click();
-    await page.getByRole("button", { name: "Submit" }).click();
-    await page.getByRole("button", { name: "Done" }).waitFor();
+    await answerGuestPage(page);
     await checkScreen(page, "thanks_screen", found);
     for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login"]) {
       await at(page, hash);

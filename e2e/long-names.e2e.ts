@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, homeSettled, openSyncedDevice, spiceGarden } from "./road";
+import { answerGuestPage, atHash, homeSettled, openSyncedDevice, spiceGarden } from "./road";
 
 const e2e = setupE2E();
 
@@ -101,13 +101,7 @@ describe("very long store and survey names", () => {
     await page.getByRole("button", { name: "Submit" }).waitFor();
     await checkBothSizes(page, "guest");
 
-    await page.locator("#question-301 button").nth(3).click();
-    await page.locator("#question-308 .vq-select__control").click();
-    await page.getByText("Friend", { exact: true }).click();
-    await page.getByRole("radio", { name: "Taste: Good" }).click();
-    await page.getByRole("radio", { name: "Portion: Excellent" }).click();
-    await page.getByRole("button", { name: "Submit" }).click();
-    await page.getByRole("button", { name: "Done" }).waitFor();
+    await answerGuestPage(page);
     expect(await titleLayout(page)).toEqual({ insideBar: true, clamped: true, length: longShop.length });
     await checkBothSizes(page, "thanks");
   });

@@ -170,6 +170,15 @@ describe("a new device", () => {
   });
 });
 
+/** The hashes shown from the OTP screen on. */
+async function routeFromOtp(page: Page): Promise<string[]> {
+  const route = await hashes(page);
+  return route.slice(route.indexOf("#/validate_otp"));
+}
+
+/** A demo user signs in at once: no survey choice. */
+const demoSignIn = ["#/validate_otp", "#/login", "#/loading", "#/home"];
+
 describe("a demo owner", () => {
   it("signs in at once, shows the business types in the header, and a type switch syncs the new outlet", async () => {
     const { page } = e2e.current;
@@ -178,13 +187,7 @@ describe("a demo owner", () => {
     await trackHashes(page);
     await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
     await atHome(page);
-    const route = await hashes(page);
-    expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
-      "#/validate_otp",
-      "#/login",
-      "#/loading",
-      "#/home",
-    ]);
+    expect(await routeFromOtp(page)).toEqual(demoSignIn);
 
     const selector = page.getByRole("combobox", { name: "Business type" });
     expect(await selector.locator("option").allTextContents()).toEqual(["Restaurant", "Retail"]);
@@ -241,13 +244,7 @@ describe("a new lead", () => {
     // The stand-in gives a new lead the seeded owners' OTP.
     await submitOtp(page, announcedOtp("9000000001"));
     await atHome(page);
-    const route = await hashes(page);
-    expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
-      "#/validate_otp",
-      "#/login",
-      "#/loading",
-      "#/home",
-    ]);
+    expect(await routeFromOtp(page)).toEqual(demoSignIn);
     expect(await storage(page)).toMatchObject({ "velquin.demo.userType": "demo", "velquin.outletId": 12 });
     await page.getByRole("button", { name: /Get\s*Started/ }).waitFor();
   });

@@ -63,7 +63,10 @@ export class Shell implements ShellState {
     this.routing.state = state ?? null;
 
     eventBus.on(eventNames.ui.route, (_e, path?: unknown) => {
-      if (typeof path === "string") router.setPath(path);
+      if (typeof path !== "string") return;
+      // After a reload the routing may end on the page the address already names.
+      if (path === platform.location.get() && this.startup.restsOn(this.routing.page)) this.renderRoot();
+      router.setPath(path);
     });
     eventBus.on(eventNames.ui.render, (_e, next?: ContextState) => {
       this.routing.state = next ?? null;

@@ -35,6 +35,13 @@ export class StartupScreen {
     return this.pending;
   }
 
+  /** A route to the page already shown dispatches nothing: when that page is a resting one, it ends. */
+  restsOn(page: string): boolean {
+    if (!this.pending || passingPages.has(page)) return false;
+    this.pending = false;
+    return true;
+  }
+
   /** A message for the user ends it: the page it belongs to must be seen. */
   end(): void {
     this.pending = false;

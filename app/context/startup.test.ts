@@ -242,6 +242,21 @@ describe("the start-up's loading screen", () => {
     expect(flags(started)).toEqual(expected);
   });
 
+  it("ends on a device reloaded offline on home, where the routing to home dispatches nothing", () => {
+    const started = startShell({
+      userAgent: ANDROID_AGENT,
+      networkType: "none",
+      hash: "/home",
+      storage: { [keys.storeList]: [store("A", true)], [keys.confirmedOTP]: true },
+    });
+    started.platform.fireDeviceReady();
+    vi.runAllTimers();
+    expect(flags(started)).toEqual([
+      ["/home", true],
+      ["/home", false],
+    ]);
+  });
+
   it("keeps standing in for the page a reload named until the routing comes back to rest", () => {
     const started = startShell({
       members: [],
