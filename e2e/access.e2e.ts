@@ -106,7 +106,7 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "questions guest missed", found);
     await answerGuestPage(page);
     await checkScreen(page, "thanks_screen", found);
-    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login"]) {
+    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login", "#/loading"]) {
       await at(page, hash);
       await atHash(page, hash);
       await page.locator(".velquin-app *").first().waitFor();
