@@ -1,6 +1,6 @@
 // One store row: shop name and location (or the store address) and the "connected" badge.
 import type { MouseEvent } from "react";
-import { Loader } from "cvn-view-helpers";
+import { keyboardButton, Loader } from "cvn-view-helpers";
 import { asText } from "../../views/snapshot";
 
 /** What a row reads of a store record; records arrive loosely typed from storage. */
@@ -21,7 +21,7 @@ export function StoreItem({ store, onClick }: StoreItemProps) {
   const shopName = asText(store.shopName);
   const onItemClick = (event: MouseEvent<HTMLDivElement>) => onClick?.(event);
   return (
-    <div className="store-item list-group-item" role="button" onClick={onItemClick}>
+    <div className="store-item list-group-item" {...keyboardButton} onClick={onItemClick}>
       {/* The port-forward check's loader; no control of this app starts that check. */}
       <Loader loaderHidden />
       <div className="store-item-title">
