@@ -14,6 +14,7 @@ export { URLAutoCorrector } from "./models/url-auto-corrector";
 export { Validators } from "./models/validators";
 export type { FieldMeta, FieldValue, Validator } from "./models/validators";
 export { ExtendedAnchor, ExtendedButton } from "./views/clickables/extended-button";
+export { keyboardButton } from "./views/clickables/keyboard-button";
 export type { ExtendedAnchorProps, ExtendedButtonProps } from "./views/clickables/extended-button";
 export { FlashViewer } from "./views/flash-viewer";
 export type { FlashViewerProps } from "./views/flash-viewer";

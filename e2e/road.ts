@@ -140,9 +140,14 @@ export async function answerSurvey(page: Page, customer: Customer): Promise<void
   await page.locator("#answer-1002").fill(customer.phone);
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Submit" }).waitFor();
+  await answerGuestPage(page, customer.food);
+}
+
+/** The seeded survey's mandatory guest answers, then "Submit", up to the thank-you screen. */
+export async function answerGuestPage(page: Page, food = 4): Promise<void> {
   await page
     .locator("#question-301 button")
-    .nth(customer.food - 1)
+    .nth(food - 1)
     .click();
   await page.locator("#question-308 .vq-select__control").click();
   await page.getByText("Friend", { exact: true }).click();

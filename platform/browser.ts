@@ -8,6 +8,7 @@ import type {
   Unsubscribe,
   WebViewRuntime,
 } from "./types";
+import { createPageNotices } from "./page-notices";
 
 const nothingToUnbind: Unsubscribe = () => {};
 
@@ -29,9 +30,12 @@ function windowLocation(win: Window): HashLocation {
 }
 
 function windowBoxes(win: Window): BrowserBoxes {
+  const drawn = createPageNotices(win);
   return {
     alert: (message) => win.alert(message),
     confirm: (message) => win.confirm(message),
+    toast: drawn.toast,
+    ask: drawn.ask,
   };
 }
 

@@ -133,7 +133,7 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   /** Answers for the next browser confirms (false once the queue is empty). */
   pushConfirmAnswers(...answers: boolean[]): void;
-  /** Button numbers for the next native confirms (0, dismissed, once the queue is empty). */
+  /** Button numbers for the next native or in-page questions (0, dismissed, once the queue is empty). */
   pushNoticeAnswers(...buttonIndexes: number[]): void;
   setUserAgent(userAgent: string): void;
   /** Runs the idle tasks handed over so far, and those they hand over, in order. */
@@ -279,6 +279,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         const answer = confirmAnswers.shift() ?? false;
         log.push({ call: "confirm", args: [message], answer });
         return answer;
+      },
+      toast: (message, duration) => record("toast", message, duration),
+      ask: (message, title, labels, done) => {
+        const answer = noticeAnswers.shift() ?? 0;
+        log.push({ call: "ask", args: [message, title, labels], answer });
+        later(() => done(answer));
       },
     },
     userAgent: () => userAgent,

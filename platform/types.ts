@@ -137,10 +137,19 @@ export interface InAppBrowser {
   open(url: string, target: string, features: string): void;
 }
 
-/** The browser's own boxes, always there (a test fake records them). */
+export type ToastDuration = "short" | "long";
+
+/** The boxes every window has: its own alert and confirm, and toasts and a dialog drawn in the page. */
 export interface BrowserBoxes {
   alert(message: string): void;
   confirm(message: string): boolean;
+  /** A toast at the bottom of the page, announced politely to screen readers. */
+  toast(message: string, duration: ToastDuration): void;
+  /**
+   * A modal question with these buttons in this order; `done` gets the pressed button's number
+   * (from 1), or 0 when it was dismissed. While one is open, another is not shown.
+   */
+  ask(message: string, title: string, labels: readonly string[], done: ConfirmCallback): void;
 }
 
 /** The address bar's hash part, which the router reads and sets. */

@@ -16,7 +16,7 @@ const containerStyle: CSSProperties = {
 
 export function Application(props: ApplicationProps) {
   const { page } = props;
-  const { key, screen: Screen } = screenFor(page);
+  const { key, screen: Screen } = screenFor(props.startingUp ? "/loading" : page);
   // Once home is shown and its sync has settled, so that the prefetch does not delay a usable home.
   const homeReady = page === "/home" && props.home.isSynced;
   useEffect(() => {

@@ -191,6 +191,7 @@ export function OTP_Screen(props: OTPScreenProps) {
             <Select<Option>
               inputId="country-select"
               classNamePrefix="country-select"
+              aria-label="Country"
               placeholder="Country"
               options={countryOptions}
               value={selected(countryOptions, country.value)}
@@ -208,6 +209,7 @@ export function OTP_Screen(props: OTPScreenProps) {
             <Select<Option>
               inputId="vertical-select"
               classNamePrefix="vertical-select"
+              aria-label="Vertical"
               placeholder="Vertical"
               options={verticalOptions}
               value={selected(verticalOptions, fieldValue(member(otpModel, "vertical")))}

@@ -2,7 +2,7 @@
 // port-forward check with its loader.
 import { Component } from "react";
 import type { MouseEvent, ReactElement } from "react";
-import { ExtendedButton, Loader } from "cvn-view-helpers";
+import { ExtendedButton, keyboardButton, Loader } from "cvn-view-helpers";
 import type { HttpClient } from "platform";
 import { appHttp } from "platform";
 import type { ScreenProps } from "../views/screen-props";
@@ -93,7 +93,7 @@ export class StoreItem extends Component<StoreItemProps, StoreItemState> {
     const { store } = this.props;
     const shopName = asText(store.shopName);
     return (
-      <div className="store-item list-group-item" role="button" onClick={this.onItemClick}>
+      <div className="store-item list-group-item" {...keyboardButton} onClick={this.onItemClick}>
         <Loader loaderHidden={!this.state.isPortForwardingCheckInProgress} />
         <div className="store-item-title">
           {shopName !== "" ? `${shopName} at ${asText(store.location)}` : ""}

@@ -3,6 +3,7 @@
 import { Component } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
 import type { JsonValue } from "cvn-model-utils";
+import { keyboardButton } from "cvn-view-helpers";
 import { appHttp, getPlatform } from "platform";
 import { confirmExit } from "../views/back-key";
 import { LoginBackground } from "../login/login_bg";
@@ -119,7 +120,7 @@ export class Survey_Selection extends Component<SurveyListProps, SurveySelection
             <div
               key={`${asText(entry.id)}#${index}`}
               className="survey-tile"
-              role="button"
+              {...keyboardButton}
               style={TILE}
               onClick={() => this.showSurvey(entry)}
             >

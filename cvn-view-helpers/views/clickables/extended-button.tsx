@@ -1,6 +1,7 @@
 // Push button and link that look disabled while their action runs. The mark is a look only:
 // the click still reaches `onClick`, so callers guard against a second run themselves.
 import type { MouseEvent, ReactNode } from "react";
+import { keyboardButton } from "./keyboard-button";
 
 export interface ExtendedButtonProps {
   content?: ReactNode;
@@ -42,7 +43,7 @@ export function ExtendedButton({
 
 export function ExtendedAnchor({ content, onClick, processingInProgress }: ExtendedAnchorProps) {
   return (
-    <a className={classList(processingInProgress)} onClick={onClick}>
+    <a className={classList(processingInProgress)} {...keyboardButton} onClick={onClick}>
       {content}
     </a>
   );
