@@ -5,7 +5,7 @@ const layer = (name, allowed) => ({
   comment: `${name} may import only from: ${allowed.join(", ") || "nothing of ours"}`,
   from: { path: `^${name}/` },
   to: {
-    path: "^(platform|cvn-model-utils|cvn-view-helpers|cvn-tez-connector|cvn-notification-client|cvn-auth-flow|plugins|app|stand-in)/",
+    path: "^(platform|cvn-model-utils|tavolin|cvn-view-helpers|cvn-tez-connector|cvn-notification-client|cvn-auth-flow|plugins|app|stand-in)/",
     pathNot: [`^${name}/`, ...allowed.map((a) => `^${a}/`)],
   },
 });
@@ -17,10 +17,10 @@ module.exports = {
       name: "through-index-only",
       severity: "error",
       comment: "Another package is reached only through its index.ts.",
-      from: { path: "^(platform|cvn-[a-z-]+|plugins/[^/]+|app)/" },
+      from: { path: "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/" },
       to: {
-        path: "^(platform|cvn-[a-z-]+|plugins/[^/]+|app)/",
-        pathNot: ["^$1/", "^(platform|cvn-[a-z-]+|plugins/[^/]+|app)/index\\.ts$"],
+        path: "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/",
+        pathNot: ["^$1/", "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/index\\.ts$"],
       },
     },
     {
@@ -28,20 +28,22 @@ module.exports = {
       severity: "error",
       comment: "Inside a package, import the file itself, never the package's own index.ts.",
       from: {
-        path: "^(platform|cvn-[a-z-]+|plugins/[^/]+|app)/",
+        path: "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/",
         pathNot: "(^|/)index\\.ts$|\\.test\\.tsx?$",
       },
       to: { path: "^$1/index\\.ts$" },
     },
     layer("platform", []),
     layer("cvn-model-utils", ["platform"]),
-    layer("cvn-view-helpers", ["platform", "cvn-model-utils"]),
+    layer("tavolin", ["platform", "cvn-model-utils"]),
+    layer("cvn-view-helpers", ["platform", "cvn-model-utils", "tavolin"]),
     layer("cvn-tez-connector", ["platform", "cvn-model-utils"]),
     layer("cvn-notification-client", ["platform", "cvn-model-utils"]),
     layer("plugins", ["platform"]),
     layer("cvn-auth-flow", [
       "platform",
       "cvn-model-utils",
+      "tavolin",
       "cvn-view-helpers",
       "cvn-tez-connector",
       "cvn-notification-client",
@@ -49,6 +51,7 @@ module.exports = {
     layer("app", [
       "platform",
       "cvn-model-utils",
+      "tavolin",
       "cvn-view-helpers",
       "cvn-tez-connector",
       "cvn-notification-client",

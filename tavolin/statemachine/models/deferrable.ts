@@ -1,0 +1,142 @@
+// The package's own resource mix-in: GET requests with an hourly in-memory cache shared by
+// every instance of one class, where an answer overtaken by a newer request is refused.
+import { getApiContext } from "cvn-model-utils";
+import { appHttp, Deferred } from "platform";
+import type { HttpClient, RequestRecord } from "platform";
+import { toImmutable } from "./immutable-values";
+
+/** The reason an overtaken answer is refused with. */
+export const SLOW_REQUEST = "Slow Request ignored";
+
+export type Query = Record<string, unknown>;
+export type ResourceResult = Deferred<[data: unknown], [reason: string]>;
+export type ResourceCallback = (this: DeferrableHost, data: unknown) => unknown;
+
+/** What a host may carry; every member is optional. */
+export interface DeferrableHost {
+  context?: { url?: string; http?: HttpClient } | null;
+  path?: string;
+  searchPath?: string;
+  _resultTicker?: Record<string, string>;
+  __cacheSuffix?(): string;
+  onResourceError?(request: RequestRecord, connected: boolean): void;
+  withStats?(kind: "time", milliseconds: number): void;
+}
+
+export interface DeferrableOperations {
+  get(this: DeferrableHost, query?: Query, callback?: ResourceCallback): ResourceResult;
+  index(this: DeferrableHost, query?: Query, callback?: ResourceCallback): ResourceResult;
+  indexAt(this: DeferrableHost, path: string, query?: Query, callback?: ResourceCallback): ResourceResult;
+  _flushCache(this: DeferrableHost): void;
+  _cacheKey(this: DeferrableHost, path: string, query?: Query): string;
+}
+
+const classCaches = new WeakMap<object, Map<string, unknown>>();
+
+function cacheOf(owner: object): Map<string, unknown> {
+  let cache = classCaches.get(owner);
+  if (!cache) classCaches.set(owner, (cache = new Map()));
+  return cache;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** Local DDMMYYYY, "T" and the hour: one cache bucket per clock hour. */
+function hourSuffix(now = new Date()): string {
+  return `${two(now.getDate())}${two(now.getMonth() + 1)}${now.getFullYear()}T${two(now.getHours())}`;
+}
+
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
+
+function queryText(query: Query | undefined): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value === undefined) continue;
+    const text = value === null ? "" : typeof value === "object" ? JSON.stringify(value) : String(value);
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  }
+  return parts.length ? `?${parts.join("&")}` : "";
+}
+
+/** What the console log gets of a failed request: its plain parts, never the live object. */
+const requestText = (request: RequestRecord) =>
+  JSON.stringify({
+    status: request.status,
+    statusText: request.statusText,
+    responseText: request.responseText,
+  });
+
+/** The text a failure is reported with. */
+function errorText(request: RequestRecord, error: string | Error): string {
+  if (error instanceof Error) return error.message;
+  if (error) return error;
+  return request.status === 0 ? "Unable to reach the server" : request.statusText;
+}
+
+export function Deferrable(owner: object, cacheDisabled: unknown, showError: unknown): DeferrableOperations {
+  function _cacheKey(this: DeferrableHost, path: string, query?: Query): string {
+    const suffix = typeof this.__cacheSuffix === "function" ? this.__cacheSuffix() : hourSuffix();
+    return `${path}:${JSON.stringify(query ?? {})}:${suffix}`;
+  }
+
+  function request(
+    this: DeferrableHost,
+    path: string,
+    query?: Query,
+    callback?: ResourceCallback,
+  ): ResourceResult {
+    const result: ResourceResult = new Deferred();
+    const cache = cacheOf(owner);
+    const key = _cacheKey.call(this, path, query);
+    const ticker = (this._resultTicker ??= Object.create(null) as Record<string, string>);
+    ticker[path] = key;
+    const succeed = (data: unknown) => {
+      const shaped = callback ? callback.call(this, data) : data;
+      result.resolve(toImmutable(shaped));
+    };
+    if (!cacheDisabled && isSet(cache.get(key))) {
+      succeed(cache.get(key));
+      return result;
+    }
+    const base = this.context?.url || getApiContext() || "";
+    const http = this.context?.http ?? appHttp;
+    const started = Date.now();
+    const stats = () => this.withStats?.("time", Date.now() - started);
+    http
+      .get(base + path + queryText(query))
+      .done((data) => {
+        cache.set(_cacheKey.call(this, path, query), data);
+        if (ticker[path] === key) succeed(data);
+        else result.reject(SLOW_REQUEST);
+        stats();
+      })
+      .fail((failed, _status, error) => {
+        console.log(requestText(failed));
+        const text = errorText(failed, error);
+        if (showError) {
+          const unreachable = failed.status === 0 && text !== "canceled";
+          if (ticker[path] === key) this.onResourceError?.(failed, !unreachable);
+        }
+        result.reject(text);
+        stats();
+      });
+    return result;
+  }
+
+  return {
+    get(query, callback) {
+      return request.call(this, this.path ?? "", query, callback);
+    },
+    index(query, callback) {
+      return request.call(this, this.searchPath ?? "", query, callback);
+    },
+    indexAt(path, query, callback) {
+      return request.call(this, path, query, callback);
+    },
+    _flushCache() {
+      cacheOf(owner).clear();
+    },
+    _cacheKey,
+  };
+}

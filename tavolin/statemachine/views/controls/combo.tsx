@@ -1,0 +1,195 @@
+// Drop-down controls: the native drop-down of `ComboFor`, `Combo` (single or multiple
+// choice) and the searchable `SearchableCombo`.
+import { useEffect, useRef } from "react";
+import type { ReactElement } from "react";
+import type { ElementDefinition } from "../../models/form-document";
+import { member } from "../../models/immutable-values";
+import type { FormControlProps } from "../control-props";
+import { ElementsBasket } from "../elements-basket";
+import { labelFn } from "../label";
+import { Lib } from "../lib";
+import {
+  choiceFilteredOut,
+  classes,
+  configClass,
+  isReadonly,
+  lookupEntries,
+  parentFiltered,
+  readRecord,
+  ValidationRow,
+} from "./control-support";
+import { SelectBox } from "./select-box";
+
+type Entry = Record<string, unknown>;
+
+const emptyText = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === "" ? "" : value;
+
+/** A native drop-down over `entries` with a placeholder choice first; read-only forms show the chosen name. */
+export function ComboFor(
+  entries: readonly Entry[],
+  selected: unknown = "",
+  onChange: (value: string) => void,
+  placeholder = "Select a value",
+  idMember = "id",
+  textMember = "name",
+  config?: Record<string, unknown>,
+  _definition?: ElementDefinition,
+  fieldState?: unknown,
+): ReactElement {
+  const shown = emptyText(selected);
+  const choices: Entry[] = [{ [idMember]: "", [textMember]: placeholder }, ...entries];
+  const wrapper = configClass(config, "control_class") ?? "";
+  if (isReadonly(config)) {
+    const wanted = Number(shown);
+    const match = choices.find((choice) => choice.id === wanted);
+    return (
+      <div className={wrapper}>{match ? <label>{(match.name ?? match.label) as string}</label> : null}</div>
+    );
+  }
+  const color = member(fieldState, "changed") === true ? "#f0ad4e" : shown === "" ? "#888" : undefined;
+  return (
+    <div className={wrapper}>
+      <select
+        className="form-control"
+        value={String(shown)}
+        style={color ? { color } : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        {choices.map((choice, at) => (
+          <option key={at} value={String(choice[idMember])}>
+            {choice[textMember] as string}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** Sends null once, after the rendering, when a dependent single choice lost its entry. */
+function useDependentReset(
+  active: boolean,
+  id: string,
+  value: unknown,
+  send: (id: string, value: unknown) => void,
+) {
+  const sentFor = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!active) {
+      sentFor.current = undefined;
+      return;
+    }
+    if (sentFor.current === value) return;
+    sentFor.current = value;
+    const timer = setTimeout(() => send(id, null), 0);
+    return () => clearTimeout(timer);
+  }, [active, id, value, send]);
+}
+
+export function Combo(props: FormControlProps): ReactElement {
+  const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
+  const { config } = props;
+  const multi = definition.options === "multi";
+  const all = lookupEntries(
+    definition.type === "local" ? props.local : props.masterStore,
+    definition.lookup,
+    false,
+  );
+  const dependent = Boolean(definition.parent);
+  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
+  useDependentReset(
+    dependent && !multi && choiceFilteredOut(value, entries),
+    id,
+    value,
+    props.dataChangeHandler,
+  );
+
+  const fromDropDown = (chosen: string) => props.dataChangeHandler(id, chosen === "" ? null : chosen);
+  const fromSelectBox = (text: string) => props.dataChangeHandler(id, text);
+  const selectBox = (
+    <SelectBox
+      choices={Lib.optionsFor(entries, definition.key)}
+      value={value}
+      multi
+      placeholder={definition.label}
+      disabled={definition.disabled}
+      onChange={fromSelectBox}
+    />
+  );
+  let input: ReactElement;
+  if (dependent) {
+    input = multi
+      ? selectBox
+      : ComboFor(
+          entries,
+          value,
+          fromDropDown,
+          definition.label,
+          "id",
+          definition.key,
+          config,
+          definition,
+          fieldState,
+        );
+  } else {
+    const inner = multi ? (
+      <div className={classes(configClass(config, "control_class") ?? "", definition.disabled && "disabled")}>
+        {selectBox}
+      </div>
+    ) : (
+      ComboFor(
+        entries,
+        value,
+        fromDropDown,
+        definition.label,
+        "id",
+        definition.key,
+        config,
+        definition,
+        fieldState,
+      )
+    );
+    input = <ElementsBasket data={[fieldState, config]}>{inner}</ElementsBasket>;
+  }
+  return (
+    <div className={classes("form-group", "control-container", `cukes-${id}`)}>
+      {definition.show_label ? labelFn(undefined, definition, config) : null}
+      {input}
+      <ValidationRow valid={valid} messages={messages} show={definition.show_validation} />
+    </div>
+  );
+}
+
+export function SearchableCombo(props: FormControlProps): ReactElement {
+  const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
+  const multi = definition.options === "multi";
+  const all = lookupEntries(
+    definition.lookup_from === "local" ? props.local : props.masterStore,
+    definition.lookup,
+    false,
+  );
+  const dependent = Boolean(definition.parent);
+  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
+  useDependentReset(
+    dependent && !multi && choiceFilteredOut(value, entries),
+    id,
+    value,
+    props.dataChangeHandler,
+  );
+  const box = (
+    <SelectBox
+      choices={Lib.optionsFor(entries, definition.key)}
+      value={value}
+      multi={multi}
+      placeholder={definition.label}
+      disabled={definition.disabled}
+      onChange={(text) => props.dataChangeHandler(id, text === "" ? null : text)}
+    />
+  );
+  return (
+    <div className={classes("form-group", definition.disabled && "disabled", `cukes-${id}`)}>
+      {dependent ? box : <ElementsBasket data={fieldState}>{box}</ElementsBasket>}
+      <ValidationRow valid={valid} messages={messages} />
+    </div>
+  );
+}
