@@ -20,6 +20,8 @@ import { seed } from "./seed";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const defaultAppDir = path.join(repoRoot, "dist", "app");
+/** Demo pages built for the browser tests only, served under "/__demos/". */
+export const defaultDemosDir = path.join(repoRoot, "dist", "demos");
 
 export interface StandInOptions {
   /** 0 (the default) takes a free port. */
@@ -28,6 +30,8 @@ export interface StandInOptions {
   dbPath?: string;
   /** The built app served at "/" (default dist/app). */
   appDir?: string;
+  /** The demo pages served at "/__demos/" (default dist/demos). */
+  demosDir?: string;
   /** Port of the HTTPS listener for the store pictures; 0 (the default) takes a free port. */
   httpsPort?: number;
 }
@@ -134,6 +138,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.use(loopbackCors());
   app.use("/__standin", controlRouter(db, faults, reset));
   app.use(notBuilt, express.static(appDir));
+  app.use("/__demos", express.static(options.demosDir ?? defaultDemosDir));
   // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
   app.get("/favicon.ico", (_req, res) => {
     res.status(204).end();

@@ -2,10 +2,20 @@ import type { RouteModule } from "../context";
 import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
+import { forms } from "./forms";
 import { pimoro } from "./pimoro";
 import { push } from "./push";
 import { survey } from "./survey";
 import { surveyList } from "./survey-list";
 
 /** Every service area, mounted in this order at the root of the stand-in. */
-export const routeModules: RouteModule[] = [survey, surveyList, defaults, auth, backoffice, push, pimoro];
+export const routeModules: RouteModule[] = [
+  survey,
+  surveyList,
+  defaults,
+  auth,
+  backoffice,
+  push,
+  pimoro,
+  forms,
+];
