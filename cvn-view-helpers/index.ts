@@ -24,3 +24,28 @@ export type {
   ModelsEventNames,
   ViewBus,
 } from "./views/view-props";
+export { Grids } from "./views/grids/grids";
+export type {
+  EventConfig,
+  FieldDef,
+  FieldLocal,
+  GridConfig,
+  GridDefaults,
+  GridEventNames,
+  GridInputs,
+  GridRow,
+  SortEntry,
+  TableMeta,
+} from "./views/grids/field-def";
+export type { ChooserEntry, WorkingSet } from "./views/grids/column-chooser";
+export { DslPlugins } from "./views/form-plugins/dsl-plugins";
+export { BrellixResultsView } from "./views/results/brellix-results-view";
+export type { BrellixResultsViewProps, QueryString } from "./views/results/brellix-results-view";
+export { CardGrid } from "./views/cards/card-grid";
+export type { CardClick, CardGridProps, CardItemRecord, CardRecord } from "./views/cards/card-grid";
+export { SORT_CONSTANTS } from "./views/grids/sort-constants";
+export type { SortDirection } from "./views/grids/sort-constants";
+export { ContentLoader, PaginationStatusView } from "./views/pagination-status";
+export type { ContentLoaderProps, PaginationStatusViewProps } from "./views/pagination-status";
+export { ModalWrapper } from "./views/modal-wrapper";
+export type { ModalWrapperProps, ModalWrapperStyle } from "./views/modal-wrapper";
