@@ -11,12 +11,12 @@ import Switch from "react-switch";
 import type { FieldDef } from "./field-def";
 import { FORMAT_MAPPING } from "./column-formats";
 import type { FormatOption } from "./column-formats";
-import { SORT_CONSTANTS } from "./sort-constants";
+import { SORT_CONSTANTS, SORT_TEXTS } from "./sort-constants";
 
 export const sort_data = /* @__PURE__ */ Object.freeze([
-  { value: SORT_CONSTANTS.NONE.text, label: "None" },
-  { value: SORT_CONSTANTS.ASCENDING.text, label: "Ascending" },
-  { value: SORT_CONSTANTS.DESCENDING.text, label: "Descending" },
+  { value: SORT_TEXTS.NONE, label: "None" },
+  { value: SORT_TEXTS.ASCENDING, label: "Ascending" },
+  { value: SORT_TEXTS.DESCENDING, label: "Descending" },
 ]);
 
 export interface ChooserEntry extends FieldDef {
