@@ -4,6 +4,7 @@ import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
 import { forms } from "./forms";
 import { pimoro } from "./pimoro";
+import { reports } from "./reports";
 import { push } from "./push";
 import { survey } from "./survey";
 import { surveyList } from "./survey-list";
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   push,
   pimoro,
   forms,
+  reports,
 ];
