@@ -3,7 +3,7 @@ import console from "node:console";
 import process from "node:process";
 import { accessSync, constants, existsSync, statSync } from "node:fs";
 import path from "node:path";
-import { bin, buildApp, run } from "./run.mjs";
+import { bin, buildApp, buildDemos, run } from "./run.mjs";
 
 function isExecutable(file) {
   try {
@@ -60,6 +60,7 @@ if (!chromium) {
 
 console.log(`Browser tests use ${chromium}`);
 buildApp();
+buildDemos();
 run(bin("vitest"), ["run", "--config", "e2e/vitest.config.ts", ...process.argv.slice(2)], {
   ...process.env,
   CHROME_PATH: chromium,

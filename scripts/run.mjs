@@ -22,3 +22,8 @@ export function run(command, args, env = process.env) {
 export function buildApp() {
   run(bin("vite"), ["build", "--logLevel", "warn"]);
 }
+
+/** The demo pages of the browser tests, into dist/demos (never part of the app's build). */
+export function buildDemos() {
+  run(bin("vite"), ["build", "--config", "e2e/demos/vite.config.ts", "--logLevel", "warn"]);
+}

@@ -225,3 +225,13 @@ export function alwaysAfterAction(host: ActionHost, callback?: StateCallback): v
   callback?.(host.getState(), false, host.offset);
   host.eventBus?.trigger(host.changedEvent);
 }
+
+/** The operations every `FormStateMachine` carries for changing and posting its form. */
+export const StateMachineActions = {
+  autoSave,
+  _withConjunctions: withConjunctions,
+  getActionableState,
+  takeAction,
+  onSuccess,
+  alwaysAfterAction,
+};

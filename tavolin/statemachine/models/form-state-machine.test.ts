@@ -162,6 +162,20 @@ describe("FormStateMachine loading", () => {
     expect(machine.loading).toBe(false);
   });
 
+  it("ends a load whose compile hook throws as a failure", async () => {
+    const { machine, fetch, bus } = rig({
+      postCompile() {
+        throw new Error("hook broke");
+      },
+    });
+    fetch.route("GET /api/v1/forms", { body: doc(on("a")) });
+    const failure = vi.fn();
+    machine.init("1", "t", bus, undefined, undefined, null, failure);
+    await answered();
+    expect(failure).toHaveBeenCalledWith("The form could not be compiled: Error: hook broke");
+    expect([machine.loading, machine.state.length, bus.raised.length]).toEqual([false, 0, 2]);
+  });
+
   it("keeps its bus when a load passes none", async () => {
     const { machine, fetch, bus } = rig();
     fetch.route("GET /api/v1/forms", { body: doc() });

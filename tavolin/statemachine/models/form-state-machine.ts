@@ -2,14 +2,7 @@
 // a field with its validators, and reports plain snapshots to its host.
 import type { EventBus } from "cvn-model-utils";
 import type { HttpClient } from "platform";
-import {
-  alwaysAfterAction,
-  autoSave,
-  getActionableState,
-  onSuccess,
-  takeAction,
-  withConjunctions,
-} from "./actions";
+import { StateMachineActions as Actions } from "./actions";
 import type { FailureCallback, LookupObject } from "./actions";
 import type { Query, ResourceCallback, ResourceResult } from "./deferrable";
 import { Deferrable, SLOW_REQUEST } from "./deferrable";
@@ -202,10 +195,14 @@ export class FormStateMachine {
         try {
           this.compile(toPlain(data));
         } catch (error) {
-          if (!(error instanceof FormDocumentError)) throw error;
+          // A document (or a host hook) that cannot be compiled ends the load as a failure.
+          const message =
+            error instanceof FormDocumentError
+              ? error.message
+              : `The form could not be compiled: ${String(error)}`;
           this.state = [];
-          console.log(error.message);
-          failure?.(error.message);
+          console.log(message);
+          failure?.(message);
         }
       })
       .fail((reason) => {
@@ -256,11 +253,11 @@ export class FormStateMachine {
     formElements?: LookupObject,
     override?: unknown,
   ): void {
-    autoSave(this, elementId, value, callback, formElements, override);
+    Actions.autoSave(this, elementId, value, callback, formElements, override);
   }
 
   _withConjunctions(conjunctions: Conjunction[] | undefined, lookup?: LookupObject): boolean {
-    return withConjunctions(this, conjunctions, lookup);
+    return Actions._withConjunctions(this, conjunctions, lookup);
   }
 
   getActionableState(
@@ -268,7 +265,7 @@ export class FormStateMachine {
     callback?: StateCallback,
     type?: unknown,
   ): Record<string, unknown> | undefined {
-    return getActionableState(this, options, callback, type);
+    return Actions.getActionableState(this, options, callback, type);
   }
 
   takeAction(
@@ -278,14 +275,14 @@ export class FormStateMachine {
     success?: (answer: unknown) => void,
     failure?: FailureCallback,
   ): void {
-    takeAction(this, options, callback, type, success, failure);
+    Actions.takeAction(this, options, callback, type, success, failure);
   }
 
   onSuccess(data: unknown, success?: (answer: unknown) => void): void {
-    onSuccess(this, data, success);
+    Actions.onSuccess(this, data, success);
   }
 
   alwaysAfterAction(callback?: StateCallback): void {
-    alwaysAfterAction(this, callback);
+    Actions.alwaysAfterAction(this, callback);
   }
 }

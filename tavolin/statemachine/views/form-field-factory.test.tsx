@@ -101,11 +101,14 @@ describe("the control factory's layout", () => {
     ).not.toBeNull();
   });
 
-  it("shows a message, not a crash, for a kind no control is registered under", () => {
-    const { container } = render(
-      <Container formElements={records(record({ id: "odd", type: "hologram" }))} />,
-    );
-    expect(container.querySelector(".cukes-odd")?.textContent).toBe('No control for the kind "hologram"');
+  it.each([
+    ["a made-up kind", "hologram"],
+    ["a plugin kind no host registered", "toggle-boolean"],
+    ["a name on every object's prototype", "constructor"],
+    ["the prototype's own name", "__proto__"],
+  ])("shows a message, not a crash, for %s", (_what, kind) => {
+    const { container } = render(<Container formElements={records(record({ id: "odd", type: kind }))} />);
+    expect(container.querySelector(".cukes-odd")?.textContent).toBe(`No control for the kind "${kind}"`);
   });
 
   it("reports a control's value as the host's auto-save event on the process bus", () => {

@@ -1,6 +1,6 @@
 // Drop-down controls: the native drop-down of `ComboFor`, `Combo` (single or multiple
 // choice) and the searchable `SearchableCombo`.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactElement } from "react";
 import type { ElementDefinition } from "../../models/form-document";
 import { member } from "../../models/immutable-values";
@@ -66,43 +66,38 @@ export function ComboFor(
   );
 }
 
-/** Sends null once, after the rendering, when a dependent single choice lost its entry. */
-function useDependentReset(
-  active: boolean,
-  id: string,
-  value: unknown,
-  send: (id: string, value: unknown) => void,
-) {
+/**
+ * The entries of a drop-down, filtered by its parent when it has one; a dependent single
+ * choice whose value was filtered out sends null once, after the rendering.
+ */
+function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
+  const { id, definition, value } = readRecord(props.element);
+  const all = lookupEntries(readsLocal ? props.local : props.masterStore, definition.lookup, false);
+  const dependent = Boolean(definition.parent);
+  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
+  const reset = dependent && definition.options !== "multi" && choiceFilteredOut(value, entries);
+  const send = props.dataChangeHandler;
   const sentFor = useRef<unknown>(undefined);
+  // Outlives re-renders: a rendering right after the reset was planned must not cancel it.
+  const [pending] = useState<{ timer?: ReturnType<typeof setTimeout> }>({});
   useEffect(() => {
-    if (!active) {
+    if (!reset) {
       sentFor.current = undefined;
       return;
     }
     if (sentFor.current === value) return;
     sentFor.current = value;
-    const timer = setTimeout(() => send(id, null), 0);
-    return () => clearTimeout(timer);
-  }, [active, id, value, send]);
+    pending.timer = setTimeout(() => send(id, null), 0);
+  }, [reset, id, value, send, pending]);
+  useEffect(() => () => clearTimeout(pending.timer), [pending]);
+  return { entries, dependent };
 }
 
 export function Combo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const { config } = props;
   const multi = definition.options === "multi";
-  const all = lookupEntries(
-    definition.type === "local" ? props.local : props.masterStore,
-    definition.lookup,
-    false,
-  );
-  const dependent = Boolean(definition.parent);
-  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
-  useDependentReset(
-    dependent && !multi && choiceFilteredOut(value, entries),
-    id,
-    value,
-    props.dataChangeHandler,
-  );
+  const { entries, dependent } = useChoiceEntries(props, definition.type === "local");
 
   const fromDropDown = (chosen: string) => props.dataChangeHandler(id, chosen === "" ? null : chosen);
   const fromSelectBox = (text: string) => props.dataChangeHandler(id, text);
@@ -163,19 +158,7 @@ export function Combo(props: FormControlProps): ReactElement {
 export function SearchableCombo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const multi = definition.options === "multi";
-  const all = lookupEntries(
-    definition.lookup_from === "local" ? props.local : props.masterStore,
-    definition.lookup,
-    false,
-  );
-  const dependent = Boolean(definition.parent);
-  const entries = dependent ? parentFiltered(all, definition, props.elements) : all;
-  useDependentReset(
-    dependent && !multi && choiceFilteredOut(value, entries),
-    id,
-    value,
-    props.dataChangeHandler,
-  );
+  const { entries, dependent } = useChoiceEntries(props, definition.lookup_from === "local");
   const box = (
     <SelectBox
       choices={Lib.optionsFor(entries, definition.key)}

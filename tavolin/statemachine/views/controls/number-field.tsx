@@ -44,7 +44,6 @@ export function NumberField(props: FormControlProps): ReactElement {
           type="number"
           className={classes("form-control", Lib.emptyClass(value))}
           placeholder={definition.label}
-          readOnly={definition.disabled}
           value={text}
           onChange={(event) => setShown(event.target.value)}
           onBlur={(event) => leave(event.target.value)}

@@ -154,6 +154,15 @@ describe("drop-downs", () => {
       "Large",
     ]);
     expect(sent).toEqual([]);
+    // A rendering before the timer fires neither cancels nor repeats the reset.
+    rerender(
+      <Combo
+        {...props}
+        element={child}
+        elements={records(parent, child)}
+        dataChangeHandler={(...sentNow) => props.dataChangeHandler(...sentNow)}
+      />,
+    );
     act(() => vi.runAllTimers());
     rerender(<Combo {...props} element={child} elements={records(parent, child)} />);
     act(() => vi.runAllTimers());

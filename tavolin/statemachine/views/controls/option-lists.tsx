@@ -2,7 +2,6 @@
 import { is } from "immutable";
 import { memo } from "react";
 import type { ReactElement } from "react";
-import { toPlain } from "../../models/immutable-values";
 import type { FormControlProps } from "../control-props";
 import { ElementsBasket } from "../elements-basket";
 import {
@@ -16,29 +15,25 @@ import {
 
 const sameElement = (a: FormControlProps, b: FormControlProps) => is(a.element, b.element);
 
-function entriesOf(props: FormControlProps, type: string | undefined, lookup: string | undefined) {
-  return lookupEntries(type === "local" ? props.local : props.masterStore, lookup, true);
-}
+type Entry = Record<string, unknown>;
 
-function CheckboxView(props: FormControlProps): ReactElement {
+/** The shared layout of check lists and radio buttons: a title, one input per entry, the validation row. */
+function OptionList({
+  props,
+  input,
+}: {
+  props: FormControlProps;
+  input(entry: Entry, id: string, value: unknown): ReactElement;
+}): ReactElement {
   const { id, definition, value, valid, messages } = readRecord(props.element);
-  const held = Array.isArray(value) ? value : [];
-  const entries = entriesOf(props, definition.type, definition.lookup);
-  const toggle = (entryId: unknown, ticked: boolean) => {
-    const current = Array.isArray(toPlain(value)) ? [...(toPlain(value) as unknown[])] : [];
-    props.dataChangeHandler(id, ticked ? [...current, entryId] : current.filter((item) => item !== entryId));
-  };
+  const source = definition.type === "local" ? props.local : props.masterStore;
   return (
     <ElementsBasket data={props.element}>
       <div className={classes("form-group", `cukes-${id}`)}>
         <div className="search-section">{definition.label}</div>
-        {entries.map((entry, at) => (
+        {lookupEntries(source, definition.lookup, true).map((entry, at) => (
           <label key={at}>
-            <input
-              type="checkbox"
-              checked={held.includes(entry.id)}
-              onChange={(event) => toggle(entry.id, event.target.checked)}
-            />
+            {input(entry, id, value)}
             <span className="option-text">{entry.name as string}</span>
           </label>
         ))}
@@ -46,33 +41,36 @@ function CheckboxView(props: FormControlProps): ReactElement {
       </div>
     </ElementsBasket>
   );
+}
+
+function CheckboxView(props: FormControlProps): ReactElement {
+  const box = (entry: Entry, id: string, value: unknown) => {
+    const held = Array.isArray(value) ? value : [];
+    const toggle = (ticked: boolean) =>
+      props.dataChangeHandler(id, ticked ? [...held, entry.id] : held.filter((item) => item !== entry.id));
+    return (
+      <input
+        type="checkbox"
+        checked={held.includes(entry.id)}
+        onChange={(event) => toggle(event.target.checked)}
+      />
+    );
+  };
+  return <OptionList props={props} input={box} />;
 }
 export const Checkbox = memo(CheckboxView, sameElement);
 
 function RadioView(props: FormControlProps): ReactElement {
-  const { id, definition, value, valid, messages } = readRecord(props.element);
-  const entries = entriesOf(props, definition.type, definition.lookup);
-  const chosen = value === undefined || value === null ? undefined : String(value);
-  return (
-    <ElementsBasket data={props.element}>
-      <div className={classes("form-group", `cukes-${id}`)}>
-        <div className="search-section">{definition.label}</div>
-        {entries.map((entry, at) => (
-          <label key={at}>
-            <input
-              type="radio"
-              name={id}
-              value={String(entry.id)}
-              checked={chosen !== undefined && chosen === String(entry.id)}
-              onChange={(event) => props.dataChangeHandler(id, event.target.value)}
-            />
-            <span className="option-text">{entry.name as string}</span>
-          </label>
-        ))}
-        <ValidationRow valid={valid} messages={messages} />
-      </div>
-    </ElementsBasket>
+  const button = (entry: Entry, id: string, value: unknown) => (
+    <input
+      type="radio"
+      name={id}
+      value={String(entry.id)}
+      checked={value !== undefined && value !== null && String(value) === String(entry.id)}
+      onChange={(event) => props.dataChangeHandler(id, event.target.value)}
+    />
   );
+  return <OptionList props={props} input={button} />;
 }
 export const Radio = memo(RadioView, sameElement);
 
