@@ -1,13 +1,13 @@
 // The report grid: a label row, an optional filter row and virtualised data rows of one fixed
 // height. Rows, filters, sorting and column choice all belong to the host; the grid reports.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState } from "react";
-import type { ReactElement } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactElement, RefObject } from "react";
 import { ModalWrapper } from "../modal-wrapper";
 import { SortedListChooser } from "./column-chooser";
 import type { WorkingSet } from "./column-chooser";
 import { ContentCell } from "./content-cells";
-import type { GridInputs, GridRow } from "./field-def";
+import type { FieldDef, GridInputs, GridRow } from "./field-def";
 import {
   chooseColumns,
   columnWidths,
@@ -28,6 +28,143 @@ const chooserStyle = { content: { height: "450px", width: "25%" } };
 export function detailRoute(baseRoute: string | undefined, row: GridRow): string {
   return `${baseRoute ?? ""}/detail/${encodeURIComponent(String(row.id))}`;
 }
+
+interface GridHeadProps {
+  inputs: GridInputs;
+  columns: FieldDef[];
+  widths: number[];
+  rowWidth: number;
+  filterHeight: number;
+  headerRef: RefObject<HTMLDivElement | null>;
+  onFilterToggleClick(): void;
+  onShowSettings(): void;
+  onPerformSearch(): void;
+}
+
+const cellBox = (width: number) => ({ width, minWidth: width, flex: "none" as const });
+
+// The label and filter rows; drawn again only when their inputs change, not at every scroll.
+const GridHead = memo(function GridHead({
+  inputs,
+  columns,
+  widths,
+  rowWidth,
+  filterHeight,
+  headerRef,
+  onFilterToggleClick,
+  onShowSettings,
+  onPerformSearch,
+}: GridHeadProps): ReactElement {
+  return (
+    <div ref={headerRef} className="grid-head" style={{ overflow: "hidden" }}>
+      <div className="grid-label-row" style={{ display: "flex", height: HEADER_HEIGHT, width: rowWidth }}>
+        {columns.map((field, p) => (
+          <div key={field.data_key ?? p} className="grid-cell grid-label-cell" style={cellBox(widths[p])}>
+            <HeaderCell
+              {...inputs}
+              field={field}
+              onFilterToggleClick={onFilterToggleClick}
+              onShowSettings={onShowSettings}
+            />
+          </div>
+        ))}
+      </div>
+      <div
+        className="grid-filter-row"
+        style={{ display: "flex", height: filterHeight, overflow: "hidden", width: rowWidth }}
+      >
+        {columns.map((field, p) => (
+          <div key={field.data_key ?? p} className="grid-cell grid-filter-cell" style={cellBox(widths[p])}>
+            <FilterCell
+              {...inputs}
+              field={field}
+              onFilterChanged={inputs.tableMeta?.onFilterChanged}
+              onPerformSearch={onPerformSearch}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+interface GridRowViewProps {
+  data: GridRow[];
+  rowIndex: number;
+  start: number;
+  columns: FieldDef[];
+  widths: number[];
+  rowWidth: number;
+  inputs: GridInputs;
+  onRowClick(row: GridRow): void;
+}
+
+// One data row; rows that stay in view are not drawn again while the grid scrolls.
+const GridRowView = memo(function GridRowView({
+  data,
+  rowIndex,
+  start,
+  columns,
+  widths,
+  rowWidth,
+  inputs,
+  onRowClick,
+}: GridRowViewProps): ReactElement {
+  return (
+    <div
+      className={rowIndex % 2 ? "grid-row odd" : "grid-row even"}
+      data-row={rowIndex}
+      role="row"
+      onClick={() => onRowClick(data[rowIndex])}
+      style={{
+        display: "flex",
+        position: "absolute",
+        top: 0,
+        left: 0,
+        height: ROW_HEIGHT,
+        width: rowWidth,
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      {columns.map((field, p) => (
+        <div key={field.data_key ?? p} className="grid-cell" style={cellBox(widths[p])}>
+          <ContentCell
+            field={field}
+            data={data}
+            rowIndex={rowIndex}
+            eventNames={inputs.eventNames}
+            appDefaults={inputs.appDefaults}
+            eventBus={inputs.eventBus}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const ColumnChooserDialog = memo(function ColumnChooserDialog({
+  isOpen,
+  fields,
+  onClose,
+  onApplySortConfig,
+}: {
+  isOpen: boolean;
+  fields: FieldDef[] | undefined;
+  onClose(): void;
+  onApplySortConfig(config: WorkingSet): void;
+}): ReactElement {
+  return (
+    <ModalWrapper
+      isOpen={isOpen}
+      title="Choose your columns:"
+      style={chooserStyle}
+      showApplyButton={false}
+      onRequestClose={onClose}
+    >
+      <SortedListChooser fields={fields} onClose={onClose} onApplySortConfig={onApplySortConfig} />
+    </ModalWrapper>
+  );
+});
 
 export function BasicGrid(props: GridInputs): ReactElement {
   const { data = [], tableMeta, purpose, showFilters, containerWidth = 0, eventBus } = props;
@@ -69,88 +206,67 @@ export function BasicGrid(props: GridInputs): ReactElement {
   const onScroll = () => {
     const box = body.current;
     if (!box) return;
-    if (header.current) header.current.scrollLeft = box.scrollLeft;
+    if (header.current && header.current.scrollLeft !== box.scrollLeft)
+      header.current.scrollLeft = box.scrollLeft;
     clearTimeout(scrollEnd.current);
     const top = box.scrollTop;
     scrollEnd.current = setTimeout(() => onScrollEnd(top), SCROLL_END_MS);
   };
 
-  const onRowClick = (row: GridRow) => {
-    const route = props.eventNames?.ui?.route ?? DEFAULT_ROUTE_EVENT;
-    eventBus?.trigger(route, [detailRoute(props.baseRoute, row)]);
-  };
-  const onPerformSearch = () => {
-    const filter = tableMeta?.eventRoot?.filter;
-    if (filter) eventBus?.trigger(filter, []);
-  };
-  const onSettingsClose = () => setChooserOpen(false);
-  const onApplySortConfig = (config: WorkingSet) => {
-    setChooserOpen(false);
-    tableMeta?.onGridConfigChanged?.(config, purpose);
-  };
+  const { baseRoute, eventNames } = props;
+  const onRowClick = useCallback(
+    (row: GridRow) => {
+      const route = eventNames?.ui?.route ?? DEFAULT_ROUTE_EVENT;
+      eventBus?.trigger(route, [detailRoute(baseRoute, row)]);
+    },
+    [eventBus, eventNames, baseRoute],
+  );
+  const filterEvent = tableMeta?.eventRoot?.filter;
+  const onPerformSearch = useCallback(() => {
+    if (filterEvent) eventBus?.trigger(filterEvent, []);
+  }, [eventBus, filterEvent]);
+  const onFilterToggleClick = useCallback(() => setFilterShown((shown) => !shown), []);
+  const onShowSettings = useCallback(() => setChooserOpen((open) => !open), []);
+  const onSettingsClose = useCallback(() => setChooserOpen(false), []);
+  const onGridConfigChanged = tableMeta?.onGridConfigChanged;
+  const onApplySortConfig = useCallback(
+    (config: WorkingSet) => {
+      setChooserOpen(false);
+      onGridConfigChanged?.(config, purpose);
+    },
+    [onGridConfigChanged, purpose],
+  );
 
-  const columns = chooseColumns(tableMeta?.fields, purpose, tableMeta?.dashboard_fields);
-  const widths = columnWidths(columns, containerWidth);
+  const fields = tableMeta?.fields;
+  const dashboardFields = tableMeta?.dashboard_fields;
+  const columns = useMemo(
+    () => chooseColumns(fields, purpose, dashboardFields),
+    [fields, purpose, dashboardFields],
+  );
+  const widths = useMemo(() => columnWidths(columns, containerWidth), [columns, containerWidth]);
   const rowWidth = widths.reduce((sum, width) => sum + width, 0);
-  const cellBox = (width: number) => ({ width, minWidth: width, flex: "none" as const });
 
   return (
     <div className="data-grid">
-      <ModalWrapper
+      <ColumnChooserDialog
         isOpen={chooserOpen}
-        title="Choose your columns:"
-        style={chooserStyle}
-        showApplyButton={false}
-        onRequestClose={onSettingsClose}
-      >
-        <SortedListChooser
-          fields={tableMeta?.fields}
-          onClose={onSettingsClose}
-          onApplySortConfig={onApplySortConfig}
-        />
-      </ModalWrapper>
+        fields={fields}
+        onClose={onSettingsClose}
+        onApplySortConfig={onApplySortConfig}
+      />
       {columns.length === 0 ? null : (
         <div className="grid-table" style={{ width: containerWidth, height: totalHeight }}>
-          <div ref={header} className="grid-head" style={{ overflow: "hidden" }}>
-            <div
-              className="grid-label-row"
-              style={{ display: "flex", height: HEADER_HEIGHT, width: rowWidth }}
-            >
-              {columns.map((field, p) => (
-                <div
-                  key={field.data_key ?? p}
-                  className="grid-cell grid-label-cell"
-                  style={cellBox(widths[p])}
-                >
-                  <HeaderCell
-                    {...props}
-                    field={field}
-                    onFilterToggleClick={() => setFilterShown((shown) => !shown)}
-                    onShowSettings={() => setChooserOpen((open) => !open)}
-                  />
-                </div>
-              ))}
-            </div>
-            <div
-              className="grid-filter-row"
-              style={{ display: "flex", height: filterHeight, overflow: "hidden", width: rowWidth }}
-            >
-              {columns.map((field, p) => (
-                <div
-                  key={field.data_key ?? p}
-                  className="grid-cell grid-filter-cell"
-                  style={cellBox(widths[p])}
-                >
-                  <FilterCell
-                    {...props}
-                    field={field}
-                    onFilterChanged={tableMeta?.onFilterChanged}
-                    onPerformSearch={onPerformSearch}
-                  />
-                </div>
-              ))}
-            </div>
-          </div>
+          <GridHead
+            inputs={props}
+            columns={columns}
+            widths={widths}
+            rowWidth={rowWidth}
+            filterHeight={filterHeight}
+            headerRef={header}
+            onFilterToggleClick={onFilterToggleClick}
+            onShowSettings={onShowSettings}
+            onPerformSearch={onPerformSearch}
+          />
           <div
             ref={body}
             className="grid-body"
@@ -159,35 +275,17 @@ export function BasicGrid(props: GridInputs): ReactElement {
           >
             <div style={{ height: virtualizer.getTotalSize(), width: rowWidth, position: "relative" }}>
               {virtualizer.getVirtualItems().map((item) => (
-                <div
+                <GridRowView
                   key={item.key}
-                  className={item.index % 2 ? "grid-row odd" : "grid-row even"}
-                  data-row={item.index}
-                  role="row"
-                  onClick={() => onRowClick(data[item.index])}
-                  style={{
-                    display: "flex",
-                    position: "absolute",
-                    top: 0,
-                    left: 0,
-                    height: ROW_HEIGHT,
-                    width: rowWidth,
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  {columns.map((field, p) => (
-                    <div key={field.data_key ?? p} className="grid-cell" style={cellBox(widths[p])}>
-                      <ContentCell
-                        field={field}
-                        data={data}
-                        rowIndex={item.index}
-                        eventNames={props.eventNames}
-                        appDefaults={props.appDefaults}
-                        eventBus={eventBus}
-                      />
-                    </div>
-                  ))}
-                </div>
+                  data={data}
+                  rowIndex={item.index}
+                  start={item.start}
+                  columns={columns}
+                  widths={widths}
+                  rowWidth={rowWidth}
+                  inputs={props}
+                  onRowClick={onRowClick}
+                />
               ))}
             </div>
           </div>
