@@ -2,19 +2,26 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 // The app's start page lives in app/; the build lands in dist/app, which the stand-in serves.
+// SINGLE_BUNDLE=1 puts every chunk into the start script, as before the screens were split off
+// (the cold-start benchmark measures both).
+const singleBundle = process.env.SINGLE_BUNDLE === "1";
+
 export default defineConfig({
   root: "app",
   base: "./",
   envPrefix: "VELQUIN_",
   plugins: [react()],
-  // The kiosk bundle's size is checked against its gzip budget by scripts/bundle-size.mjs.
+  // The chunks each road loads are checked against their gzip budgets by scripts/bundle-size.mjs,
+  // which reads the manifest.
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
-    // The drag-and-drop kit declares no side effects of its own; said here, the kiosk bundle
-    // drops it with the report views that alone use it.
+    manifest: true,
     rolldownOptions: {
+      ...(singleBundle ? { output: { codeSplitting: false } } : {}),
+      // The drag-and-drop kit declares no side effects of its own; said here, the kiosk bundle
+      // drops it with the report views that alone use it.
       treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@dnd-kit[\\/]/.test(id) },
     },
   },

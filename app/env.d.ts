@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VELQUIN_PORT_FORWARD_BASE?: string;
   readonly VELQUIN_REFERENCE_KEY?: string;
   readonly VELQUIN_REQUEST_MODEL?: string;
+  readonly VELQUIN_ADMIN_PASS_CODE?: string;
 }

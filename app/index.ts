@@ -16,3 +16,8 @@ export { Questions } from "./questions/models/questions";
 export { offlineQueue, offlineResponseCount } from "./questions/models/offline-queue";
 export type { ResponseRecord } from "./questions/models/response-record";
 export { surveyRequestLimits } from "./home/models/survey-requests";
+export { PassCodePopUp } from "./questions/views/passcode-popup";
+export type { PassCodePopUpHandle, PassKey } from "./questions/views/passcode-popup";
+export { registerScreen, RegisterScreen } from "./register/views/register-screen";
+export { RegisterForm } from "./register/views/register-form";
+export type { RegisterFormHandle, RegisterStep } from "./register/views/register-form";

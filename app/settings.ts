@@ -8,6 +8,8 @@
 //   VELQUIN_PORT_FORWARD_BASE    port-forward check service base address (port 4000 on the local network)
 //   VELQUIN_REFERENCE_KEY        8-character text of the sign-in "Reference-Key" header
 //   VELQUIN_REQUEST_MODEL        11-character text of the sign-in "Request-Model" header
+//   VELQUIN_ADMIN_PASS_CODE      four digits that the administrator keypad accepts; unset (or not
+//                                four digits) means the keypad accepts no code
 //
 // Each base address left unset is the origin that serves the page, so an app served by the
 // local stand-in talks to the stand-in. Addresses are used without a trailing slash.
@@ -21,6 +23,8 @@ export interface Settings {
   readonly portForwardBase: string;
   readonly referenceKey: string;
   readonly requestModel: string;
+  /** Four digits, or undefined when none is configured. */
+  readonly adminPassCode: string | undefined;
 }
 
 export type SettingsSource = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -33,6 +37,12 @@ function base(value: string | undefined, fallback: () => string): string {
   return text.replace(/\/+$/, "");
 }
 
+// No built-in code: a deployment that wants the keypad configures its own.
+function passCode(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? "";
+  return /^\d{4}$/.test(text) ? text : undefined;
+}
+
 /** Builds the settings from the given variables; `origin` yields the default base address. */
 export function readSettings(source: SettingsSource, origin: () => string): Settings {
   return {
@@ -43,6 +53,7 @@ export function readSettings(source: SettingsSource, origin: () => string): Sett
     portForwardBase: base(source.VELQUIN_PORT_FORWARD_BASE, origin),
     referenceKey: source.VELQUIN_REFERENCE_KEY || DEFAULT_REFERENCE_KEY,
     requestModel: source.VELQUIN_REQUEST_MODEL || DEFAULT_REQUEST_MODEL,
+    adminPassCode: passCode(source.VELQUIN_ADMIN_PASS_CODE),
   };
 }
 

@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { createStandIn } from "stand-in";
 import { build } from "vite";
+import { median } from "./median";
 import { generateSurvey, middleQuestionOf } from "./survey-render/survey";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -26,12 +27,6 @@ const firstPaintSizes = [50, 200, 800];
 const tapSizes = [200, 800];
 const firstPaintRuns = 3;
 const taps = 15;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** In the page: resolves once `ready()` holds and the frame after it has been painted. */
 const waitForPaintScript = `

@@ -28,6 +28,11 @@ export function setNotificationHttp(client: HttpClient): void {
   http = client;
 }
 
+/** The client's own HTTP client, shared by its notification-server calls. */
+export function notificationHttp(): HttpClient {
+  return http;
+}
+
 const isEmpty = (value: unknown) => value === undefined || value === null || value === "" || value === 0;
 
 export function initCVNNSClient(options: NotificationClientOptions): void {

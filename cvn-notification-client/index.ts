@@ -1,4 +1,5 @@
-// The push-notification client: its settings store, token registration and incoming messages.
+// The push-notification client: its settings store, token registration, incoming messages, and
+// the notification server's list and status update.
 export { config } from "./config";
 export {
   getAndSaveFCMToken,
@@ -9,3 +10,17 @@ export {
 } from "./client";
 export type { NotificationClientOptions, RegistrationResult } from "./client";
 export { deviceInfo, pushPlugin } from "./device";
+export {
+  NotificationList,
+  developmentNsUrl,
+  noNotificationIdText,
+  notRegisteredText,
+  updateNotificationStatus,
+} from "./notifications";
+export type {
+  FetchOptions,
+  NotificationFilters,
+  NotificationListOptions,
+  NotificationPage,
+  StatusUpdate,
+} from "./notifications";

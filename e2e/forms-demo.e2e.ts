@@ -2,13 +2,13 @@
 // shown, validated, switched through transitions and submitted to the stand-in.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, setupE2E } from "./harness";
+import { demoUrl, screenshot, setupE2E } from "./harness";
 
 const e2e = setupE2E();
 const submissions = "/Velquin/api/v1/forms/submissions";
 
 async function open(page: Page, type: "Showcase" | "Small" | "Missing", record = "7"): Promise<void> {
-  if (!page.url().includes("/__demos/forms/")) await page.goto(`${e2e.app.url}__demos/forms/`);
+  if (!page.url().includes("/__demos/forms/")) await page.goto(demoUrl(e2e.app, "forms"));
   await page.getByLabel("Record").fill(record);
   await page.getByRole("button", { name: `${type} form` }).click();
 }

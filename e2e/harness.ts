@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import type { StandIn } from "stand-in";
-import { createStandIn, defaultAppDir } from "stand-in";
+import { createStandIn, defaultAppDir, defaultDemosDir } from "stand-in";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -34,6 +34,16 @@ export async function startApp(): Promise<App> {
   }
   const standIn = await createStandIn({ port: 0, dbPath: ":memory:" });
   return { url: standIn.url, standIn, close: () => standIn.close() };
+}
+
+/** The address of the demo page built from e2e/demos/<name>/. */
+export function demoUrl(app: App, name: string): string {
+  if (!existsSync(path.join(defaultDemosDir, name, "index.html"))) {
+    throw new Error(
+      `The demo page "${name}" is not built: run \`npm run test:e2e\` (it builds the demo pages first)`,
+    );
+  }
+  return `${app.url}__demos/${name}/`;
 }
 
 function isExecutable(file: string): boolean {

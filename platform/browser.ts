@@ -56,11 +56,22 @@ function windowFacilities(win: Window): { fileReader: FileReading; dialer: Diale
   };
 }
 
+/** A busy page still runs an idle task after this long. */
+const IDLE_TIMEOUT_MS = 2000;
+
+function idleRunner(win: Window): (task: () => void) => void {
+  if (typeof win.requestIdleCallback === "function") {
+    return (task) => win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+  }
+  return (task) => win.setTimeout(task, 0);
+}
+
 /** The parts every platform takes from the window it runs in, its file reader and dialer included. */
 export function windowParts(win: Window): Omit<Platform, "runtime"> {
   return {
     location: windowLocation(win),
     windowWidth: () => win.innerWidth,
+    whenIdle: idleRunner(win),
     storage: win.localStorage,
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,

@@ -105,6 +105,19 @@ describe("fake platform", () => {
     expect(seen).toEqual(["/home"]);
   });
 
+  it("holds idle tasks until the test runs them, those they hand over included", async () => {
+    const p = createFakePlatform();
+    const ran: string[] = [];
+    p.whenIdle(() => {
+      ran.push("first");
+      p.whenIdle(() => ran.push("second"));
+    });
+    await tick();
+    expect(ran).toEqual([]);
+    p.runIdleTasks();
+    expect(ran).toEqual(["first", "second"]);
+  });
+
   it("is what getPlatform gives once set; without a window and none set it throws clearly", () => {
     expect(() => getPlatform()).toThrow(/setPlatform/);
     const p = createFakePlatform();

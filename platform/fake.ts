@@ -7,9 +7,15 @@ import type {
   PushMessage,
   TextStorage,
   Unsubscribe,
+  VideoPlayerApi,
+  VideoPlayerLoader,
   WebViewRuntime,
+  WindowMessage,
+  WindowMessageReceiver,
+  WindowMessaging,
 } from "./types";
 import { networkTypes } from "./network-types";
+import { isAddressableOrigin } from "./messaging";
 
 /** One recorded call, e.g. { call: "toasts.showShortBottom", args: ["Saved"] }. */
 export interface FakeCall {
@@ -51,6 +57,8 @@ export interface FakePlatformOptions {
   userAgent?: string;
   windowWidth?: number;
   origin?: string;
+  /** The page's own address, against which frame addresses resolve ("<origin>/index.html" by default). */
+  pageUrl?: string;
   /** The starting hash path, without "#". */
   hash?: string;
   /** Storage limit in characters (keys plus values); none by default. */
@@ -127,6 +135,8 @@ export interface FakePlatform extends Platform {
   /** Button numbers for the next native confirms (0, dismissed, once the queue is empty). */
   pushNoticeAnswers(...buttonIndexes: number[]): void;
   setUserAgent(userAgent: string): void;
+  /** Runs the idle tasks handed over so far, and those they hand over, in order. */
+  runIdleTasks(): void;
   setWindowWidth(width: number): void;
   /** Pins or unpins the device from outside the app (the system's own screen pinning). */
   setLocked(locked: boolean): void;
@@ -141,6 +151,14 @@ export interface FakePlatform extends Platform {
   setSharedPreference(set: string, entry: string, text: string | null): void;
   /** Makes a native service action fail (or succeed again), e.g. "getValue". */
   refuseNativeAction(action: string, refused?: boolean): void;
+  /** Shows a frame of that name on `url` whose window is `frameWindow` (null removes it). */
+  setFrame(name: string, url: string, frameWindow: object | null): void;
+  /** Hands a window message to every bound receiver. */
+  deliverMessage(message: WindowMessage): void;
+  /** How many message receivers are bound. */
+  messageReceiverCount(): number;
+  readonly messaging: WindowMessaging;
+  readonly videoPlayers: VideoPlayerLoader;
 }
 
 type Handlers = Array<() => void>;
@@ -173,6 +191,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const pushHandlers: Array<(message: PushMessage) => void> = [];
   const preferenceSets = new Map<string, Map<string, string>>();
   const refusedActions = new Set<string>();
+  const pageUrl = options.pageUrl ?? `${options.origin ?? "http://127.0.0.1:8080"}/index.html`;
+  const resolve = (url: string) => new URL(url, pageUrl);
+  const messageReceivers = new Set<WindowMessageReceiver>();
+  const frames = new Map<string, { href: string; frameWindow: object }>();
+  let playerApi: Promise<VideoPlayerApi> | undefined;
+  // Records each player made, as "videoPlayers.Player" with the element id and the options.
+  class FakeVideoPlayer {
+    constructor(elementId: string, options: unknown) {
+      record("videoPlayers.Player", elementId, options);
+    }
+  }
 
   let ready = false;
   const readyHandlers: Handlers = [];
@@ -181,6 +210,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const backHandlers: Handlers = [];
   const hashHandlers: Handlers = [];
   const fire = (list: Handlers) => [...list].forEach((h) => h());
+  const idleTasks: Handlers = [];
 
   const runtime: WebViewRuntime = {
     onDeviceReady: (handler) => {
@@ -226,6 +256,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       onChange: (handler) => bindTo(hashHandlers, handler),
     },
     windowWidth: () => windowWidth,
+    whenIdle: (task) => {
+      idleTasks.push(task);
+    },
     boxes: {
       alert: (message) => record("alert", message),
       confirm: (message) => {
@@ -236,6 +269,50 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     userAgent: () => userAgent,
     origin: () => options.origin ?? "http://127.0.0.1:8080",
+    // Posts are logged with the target window as their first argument.
+    // No position service unless a test brings one.
+    position: undefined,
+    messaging: {
+      addMessageReceiver: (receiver) => messageReceivers.add(receiver),
+      removeMessageReceiver: (receiver) => messageReceivers.delete(receiver),
+      frameWindow: (name, url) => {
+        const frame = frames.get(name);
+        try {
+          return frame && frame.href === resolve(url).href ? frame.frameWindow : null;
+        } catch {
+          return null;
+        }
+      },
+      originOf: (url) => {
+        try {
+          return resolve(url).origin;
+        } catch {
+          return "null";
+        }
+      },
+      post: (target, message, targetOrigin) => {
+        if (!isAddressableOrigin(targetOrigin)) {
+          throw new Error(`Refusing to post a message to the origin "${targetOrigin}"`);
+        }
+        record("messaging.post", target, message, targetOrigin);
+      },
+    },
+    // The API is fetched once: the first load is logged as "videoPlayers.load".
+    videoPlayers: {
+      load: () => {
+        if (!playerApi) {
+          record("videoPlayers.load");
+          playerApi = Promise.resolve({ Player: FakeVideoPlayer });
+        }
+        return playerApi;
+      },
+    },
+    setFrame: (name, url, frameWindow) => {
+      if (frameWindow) frames.set(name, { href: resolve(url).href, frameWindow });
+      else frames.delete(name);
+    },
+    deliverMessage: (message) => [...messageReceivers].forEach((receiver) => receiver(message)),
+    messageReceiverCount: () => messageReceivers.size,
     fireDeviceReady: () => {
       if (ready) return;
       ready = true;
@@ -260,6 +337,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     pushNoticeAnswers: (...buttonIndexes) => {
       noticeAnswers.push(...buttonIndexes);
+    },
+    runIdleTasks: () => {
+      for (let task = idleTasks.shift(); task; task = idleTasks.shift()) task();
     },
     setUserAgent: (value) => {
       userAgent = value;

@@ -10,6 +10,7 @@ export { createDevicePlatform } from "./device";
 export type { VelquinRuntime, VelquinRuntimeEvent } from "./device";
 export { getPlatform, setPlatform } from "./current";
 export { networkTypes } from "./network-types";
+export { getPositionService, getVideoPlayers, getWindowMessaging } from "./page-services";
 export { createFakePlatform, FakeStorage, allOptionalMembers } from "./fake";
 export type { FakeCall, FakePlatform, FakePlatformOptions, OptionalMember } from "./fake";
 export { createFakeFetch, fakeErrorText } from "./fake-fetch";

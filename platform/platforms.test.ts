@@ -5,6 +5,8 @@ import { getPlatform, setPlatform } from "./current";
 import { createDevicePlatform, type VelquinRuntime } from "./device";
 import { fakeRuntimeScript, type FakeRuntimeOptions } from "./runtime-script";
 import type { FakeCall } from "./fake";
+import { windowMessaging } from "./messaging";
+import { getVideoPlayers } from "./page-services";
 
 const optional = ["network", "device", "notices", "toasts", "orientation", "textZoom"] as const;
 
@@ -65,6 +67,66 @@ describe("browser platform", () => {
     expect(await changed).toBe("/home");
     p.storage.setItem("k", "v");
     expect(window.localStorage.getItem("k")).toBe("v");
+  });
+
+  it("runs an idle task through the window's idle callback, or on a timer where it has none", async () => {
+    const ran: string[] = [];
+    createBrowserPlatform(window).whenIdle(() => ran.push("timer"));
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(["timer"]));
+
+    const requestIdleCallback = vi.fn((task: () => void) => (task(), 1));
+    const idleWindow = Object.assign(Object.create(window) as Window, { requestIdleCallback });
+    createBrowserPlatform(idleWindow).whenIdle(() => ran.push("idle"));
+    expect(ran).toEqual(["timer", "idle"]);
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+  });
+});
+
+describe("browser window messaging", () => {
+  it("finds a frame's window by name and address, resolves origins and posts only to a named origin", () => {
+    const messaging = windowMessaging(window);
+    const frame = document.createElement("iframe");
+    frame.name = "auth-flow";
+    frame.src = "auth-flow/index.html";
+    document.body.append(frame);
+    try {
+      expect(messaging.frameWindow("auth-flow", "auth-flow/index.html")).toBe(frame.contentWindow);
+      expect(messaging.frameWindow("auth-flow", "other.html")).toBeNull();
+      expect(messaging.frameWindow("other", "auth-flow/index.html")).toBeNull();
+      expect(messaging.originOf("auth-flow/index.html")).toBe(window.location.origin);
+      expect(messaging.originOf("file:///www/auth-flow/index.html")).toBe("null");
+
+      const target = { postMessage: vi.fn() };
+      messaging.post(target, { eventType: "g.ping" }, "http://127.0.0.1:9");
+      expect(target.postMessage).toHaveBeenCalledWith({ eventType: "g.ping" }, "http://127.0.0.1:9");
+      for (const origin of ["*", "null", ""]) expect(() => messaging.post(target, {}, origin)).toThrow();
+      expect(target.postMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      frame.remove();
+    }
+  });
+});
+
+describe("video player API", () => {
+  it("adds its fixed https script on the first load only, and gives the player once the API says ready", async () => {
+    const page = window as Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
+    const scripts = () => [...document.querySelectorAll("script")].map((script) => script.src);
+    setPlatform(createBrowserPlatform(window));
+    const videoPlayers = getVideoPlayers();
+    expect(getVideoPlayers()).toBe(videoPlayers);
+    expect(scripts()).toEqual([]);
+    const first = videoPlayers.load();
+    const second = videoPlayers.load();
+    expect(scripts()).toEqual(["https://www.youtube.com/iframe_api"]);
+    class Player {}
+    page.YT = { Player };
+    page.onYouTubeIframeAPIReady?.();
+    expect((await first).Player).toBe(Player);
+    expect(await second).toBe(await first);
+    document.querySelectorAll("script").forEach((script) => script.remove());
+    delete page.YT;
+    delete page.onYouTubeIframeAPIReady;
   });
 });
 

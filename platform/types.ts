@@ -151,10 +151,82 @@ export interface HashLocation {
   onChange(handler: () => void): Unsubscribe;
 }
 
+/** A received window message: its data, the sender's origin and the sender's window. */
+export interface WindowMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  /** The sending window, compared by identity; null when unknown. */
+  readonly source: unknown;
+}
+
+export type WindowMessageReceiver = (message: WindowMessage) => void;
+
+/** Messages between the page and the windows of its child frames. */
+export interface WindowMessaging {
+  /** Binds a receiver of the page's messages; binding the same receiver again keeps one binding. */
+  addMessageReceiver(receiver: WindowMessageReceiver): void;
+  removeMessageReceiver(receiver: WindowMessageReceiver): void;
+  /** The window of the page's frame of that name showing `url` (resolved against the page), or null. */
+  frameWindow(name: string, url: string): unknown;
+  /** The origin of `url` resolved against the page's address; "null" when it has no ordinary origin. */
+  originOf(url: string): string;
+  /** Posts to a window, addressed to one origin; throws for "*", "null" or "". */
+  post(target: unknown, message: unknown, targetOrigin: string): void;
+}
+
+/** One position reading: coordinates with their accuracy, and the reading's time. */
+export interface PositionReading {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+    readonly altitude?: number | null;
+    readonly altitudeAccuracy?: number | null;
+    readonly heading?: number | null;
+    readonly speed?: number | null;
+  };
+  readonly timestamp: number;
+}
+
+export interface PositionRequestOptions {
+  readonly maximumAge: number;
+  readonly timeout: number;
+  readonly enableHighAccuracy: boolean;
+}
+
+/** The device's position service; absent where the platform offers none. */
+export interface PositionService {
+  getCurrentPosition(
+    success: (reading: PositionReading) => void,
+    failure: (error: unknown) => void,
+    options: PositionRequestOptions,
+  ): void;
+}
+
+/** Option names of the YouTube IFrame Player API. */
+export interface VideoPlayerOptions {
+  width: number;
+  height: number;
+  videoId: string;
+  playerVars: Record<string, number | string>;
+}
+
+export interface VideoPlayerApi {
+  /** Puts a player in place of the element with that id. */
+  readonly Player: new (elementId: string, options: VideoPlayerOptions) => unknown;
+}
+
+/** The video service's player API, fetched from its fixed https address on the first load only. */
+export interface VideoPlayerLoader {
+  load(): Promise<VideoPlayerApi>;
+}
+
 export interface Platform {
   readonly runtime: WebViewRuntime;
   readonly location: HashLocation;
   windowWidth(): number;
+  /** Runs the task once the page has nothing else to do (or after a while at the latest). */
+  whenIdle(task: () => void): void;
   readonly storage: TextStorage;
   readonly boxes: BrowserBoxes;
   userAgent(): string;
@@ -174,4 +246,12 @@ export interface Platform {
   readonly push?: PushMessaging;
   readonly nativeBridge?: NativeBridge;
   readonly inAppBrowser?: InAppBrowser;
+  /**
+   * Window messaging, the video player API and the position service. Where a platform leaves one
+   * out, the page's window serves it (getWindowMessaging, getVideoPlayers, getPositionService), so
+   * the kiosk's bundle carries none of them; a platform that says `position: undefined` has none.
+   */
+  readonly messaging?: WindowMessaging;
+  readonly videoPlayers?: VideoPlayerLoader;
+  readonly position?: PositionService;
 }

@@ -1,4 +1,4 @@
-export { createStandIn, defaultAppDir } from "./server";
+export { createStandIn, defaultAppDir, defaultDemosDir } from "./server";
 export type { StandIn, StandInOptions } from "./server";
 export type { StandInContext, RouteModule } from "./context";
 export type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";

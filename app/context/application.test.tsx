@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
+import { createFakePlatform, setPlatform } from "platform";
 import { describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../app-defaults";
 import { Application } from "./application";
@@ -42,6 +43,23 @@ describe("Application", () => {
     const first = container.firstElementChild?.firstElementChild;
     rerender(<Application {...props("/about", { flashMessage: "x" })} />);
     expect(container.firstElementChild?.firstElementChild).toBe(first);
+  });
+
+  it("starts fetching the other screens in idle time once home is shown and synced, and only once", () => {
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const whenIdle = vi.spyOn(platform, "whenIdle");
+    const home = (isSynced: boolean) =>
+      props("/home", { home: { surveyStarted: false, syncObj: [], isSynced, bgImage: "" } });
+    const { rerender } = render(<Application {...home(false)} />);
+    expect(whenIdle).not.toHaveBeenCalled();
+    rerender(<Application {...home(true)} />);
+    expect(whenIdle).toHaveBeenCalledTimes(1);
+    rerender(<Application {...props("/about")} />);
+    rerender(<Application {...home(true)} />);
+    expect(whenIdle).toHaveBeenCalledTimes(1);
+    cleanup();
+    setPlatform(undefined);
   });
 
   it("shows the loading view with the app's loading message on /loading", () => {

@@ -1,6 +1,8 @@
 // The root view: the screen for the current page, inside a container that fills the window.
 import type { CSSProperties } from "react";
-import { screenFor } from "./screen-table";
+import { useEffect } from "react";
+import { getPlatform } from "platform";
+import { prefetchOtherScreens, screenFor } from "./screen-table";
 import type { ApplicationProps } from "./types";
 
 const containerStyle: CSSProperties = {
@@ -13,7 +15,13 @@ const containerStyle: CSSProperties = {
 };
 
 export function Application(props: ApplicationProps) {
-  const { key, screen: Screen } = screenFor(props.page);
+  const { page } = props;
+  const { key, screen: Screen } = screenFor(page);
+  // Once home is shown and its sync has settled, so that the prefetch does not delay a usable home.
+  const homeReady = page === "/home" && props.home.isSynced;
+  useEffect(() => {
+    if (homeReady) prefetchOtherScreens(getPlatform().whenIdle);
+  }, [homeReady]);
   return (
     <div className="velquin-app" style={containerStyle}>
       <Screen key={key} {...props} />

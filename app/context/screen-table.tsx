@@ -1,25 +1,32 @@
 // Which screen the root view shows for each page. A screen that lands replaces its
 // placeholder here; `key` keeps one screen instance across renders of the same page.
 import type { ComponentType } from "react";
-import {
-  ChooseStoreScreen,
-  GenerateOTP,
-  LoginView,
-  StoreListView,
-  SurveyList,
-  ValidateOTP,
-} from "cvn-auth-flow";
+import { ChooseStoreScreen, LoginView } from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
 import { Home } from "../home/views";
 import { Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
-import { about } from "../about/views/about";
-import { Contactus } from "../contact/views/contact-us";
-import { ReportBug } from "../report_bug/views/report-bug";
-import { Settings } from "../settings/views/settings";
 import { WelcomeScreen } from "../welcome/views/welcome-screen";
+import { lazyScreen, prefetchScreens } from "./lazy-screen";
 import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
+
+// In the start chunk beside the survey road: the welcome screen, which the shell's first render
+// shows at every start, and the sign-in screen (with the store chooser of its module), on which a
+// registered kiosk's start-up signs in.
+// Off the survey road a screen is one `lazyScreen` line: its chunk is fetched when it is first shown,
+// or by the prefetch once home is up. Sign-up and store screens come through their own modules, which
+// keep them out of the start chunk.
+const signUp = () => import("./sign-up-screens");
+const stores = () => import("./store-screens");
+const GenerateOTP = lazyScreen(async () => (await signUp()).GenerateOTP);
+const SurveyList = lazyScreen(async () => (await signUp()).SurveyList);
+const ValidateOTP = lazyScreen(async () => (await signUp()).ValidateOTPScreen);
+const StoreListView = lazyScreen(async () => (await stores()).StoreListScreen);
+const ReportBug = lazyScreen(async () => (await import("../report_bug/views/report-bug")).ReportBug);
+const Settings = lazyScreen(async () => (await import("../settings/views/settings")).Settings);
+const about = lazyScreen(async () => (await import("../about/views/about")).about);
+const Contactus = lazyScreen(async () => (await import("../contact/views/contact-us")).Contactus);
 
 export interface ScreenEntry {
   readonly page: string;
@@ -40,10 +47,9 @@ export const screenTable: readonly ScreenEntry[] = [
   { page: "/questions", key: "questions", screen: Questions },
   { page: "/gen_otp", key: "gen_otp", screen: GenerateOTP },
   { page: "/choose_survey", key: "choose_survey", screen: SurveyList },
-  { page: "/validate_otp", key: "validate_otp", screen: (props) => <ValidateOTP {...props} /> },
+  { page: "/validate_otp", key: "validate_otp", screen: ValidateOTP },
   { page: "/loading", key: "loading", screen: Loading },
-  // The store list view (from the store-list glue), which tells "list" from "add" by options.subAction.
-  { page: "/my_stores", key: "my_stores", screen: (props) => <StoreListView {...props} /> },
+  { page: "/my_stores", key: "my_stores", screen: StoreListView },
   { page: "/choose_store", key: "choose_store", screen: ChooseStoreScreen },
   { page: "/login", key: "login", screen: LoginView },
   { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
@@ -59,4 +65,16 @@ export const defaultScreen: ScreenEntry = welcome;
 
 export function screenFor(page: string): ScreenEntry {
   return screenTable.find((entry) => entry.page === page) ?? defaultScreen;
+}
+
+let prefetchStarted = false;
+
+/** Once home is shown: every other chunk, fetched in idle time, so that a kiosk gone offline still opens each screen. */
+export function prefetchOtherScreens(whenIdle: (task: () => void) => void): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  prefetchScreens(
+    screenTable.map((entry) => entry.screen),
+    whenIdle,
+  );
 }

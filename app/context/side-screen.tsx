@@ -1,7 +1,7 @@
 // The frame of the side screens: the header with its back arrow, the loader, the hardware back key
 // and the body wrapper. Both the arrow and the key take the screen's own way home.
-import type { ReactNode } from "react";
-import { useEffect } from "react";
+import type { ReactNode, Ref } from "react";
+import { useCallback, useEffect, useImperativeHandle, useState } from "react";
 import { getPlatform } from "platform";
 import { Header } from "./header";
 import { FullScreenLoader } from "./loaders";
@@ -43,4 +43,23 @@ export function SideScreen(props: SideScreenProps) {
       </div>
     </div>
   );
+}
+
+/** What a side screen with a loader offers: flipping the loader on and off. */
+export interface LoadingHandle {
+  toggleLoading(): void;
+}
+
+/**
+ * The screen's loading flag, with `toggleLoading` offered through `ref` together with the
+ * screen's further operations.
+ */
+export function useLoadingToggle<H extends LoadingHandle = LoadingHandle>(
+  ref: Ref<H> | undefined,
+  operations?: Omit<H, "toggleLoading">,
+): [loading: boolean, toggleLoading: () => void, setLoading: (loading: boolean) => void] {
+  const [loading, setLoading] = useState(false);
+  const toggleLoading = useCallback(() => setLoading((was) => !was), []);
+  useImperativeHandle(ref, () => ({ ...operations, toggleLoading }) as H);
+  return [loading, toggleLoading, setLoading];
 }

@@ -1,13 +1,6 @@
-// Forwards the app's analytics events to the device's analytics plugin; without one they are dropped.
-import { getPlatform } from "platform";
+// The app's analytics manager: the utilities' plugin manager plus the install and update events.
+import { PluginAnalyticsManager } from "cvn-model-utils";
 import { appDefaults } from "../app-defaults";
-
-export interface AnalyticsEvent {
-  category: string;
-  eventAction: string;
-  eventLabel?: string;
-  eventValue?: unknown;
-}
 
 interface MarkerStorage {
   getItem(key: string): unknown;
@@ -18,22 +11,7 @@ const installMarkerKey = "brellix.installedVersion";
 // The settings hold no build number; the version stands in for it.
 const buildNumber = appDefaults.version;
 
-export class GA_Manager {
-  trackEvent(event: AnalyticsEvent): void {
-    const platform = getPlatform();
-    const plugin = platform.analytics;
-    if (!plugin) return;
-    plugin.trackEvent(event.category, event.eventAction, event.eventLabel, event.eventValue);
-    if (event.category === "Installation" && event.eventAction === "installed" && platform.device) {
-      plugin.trackEvent("Device", platform.device.model, undefined, undefined);
-    }
-  }
-
-  reportErrorToGoogle(message: string, statusCode?: number): void {
-    const category = typeof statusCode === "number" && statusCode > 0 ? `error/${statusCode}` : "error";
-    this.trackEvent({ category, eventAction: message });
-  }
-
+export class GA_Manager extends PluginAnalyticsManager {
   triggerInstallEvent(storage: MarkerStorage): void {
     const marker = storage.getItem(installMarkerKey);
     const current = `${appDefaults.version}:${buildNumber}`;

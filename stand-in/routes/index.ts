@@ -3,6 +3,7 @@ import { auth } from "./auth";
 import { backoffice } from "./backoffice";
 import { defaults } from "./defaults";
 import { forms } from "./forms";
+import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
 import { reports } from "./reports";
 import { push } from "./push";
@@ -17,6 +18,7 @@ export const routeModules: RouteModule[] = [
   auth,
   backoffice,
   push,
+  notifications,
   pimoro,
   forms,
   reports,

@@ -1,15 +1,17 @@
 // The about screen: what the product is for, and the app's version.
+import type { Ref } from "react";
 import { useCallback } from "react";
-import { SideScreen } from "../../context/side-screen";
+import type { LoadingHandle } from "../../context/side-screen";
+import { SideScreen, useLoadingToggle } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 
 export const aboutText =
   "Velquin is a customer feedback management app for all businesses and services, helping them delight customers so they happily visit again and again.";
 
-export function About(props: ApplicationProps) {
+export function About(props: ApplicationProps & { ref?: Ref<LoadingHandle> }) {
   const { appDefaults, router } = props;
-  // Nothing on this screen shows the loader.
-  const loading = false;
+  // Nothing on this screen calls toggleLoading, so the loader stays hidden.
+  const [loading] = useLoadingToggle(props.ref);
 
   const goHome = useCallback(() => router?.setPath("/home"), [router]);
 

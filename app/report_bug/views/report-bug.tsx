@@ -1,8 +1,9 @@
 // The report-a-bug screen: page, description and up to two images, sent through the bus.
-import type { ChangeEvent } from "react";
+import type { ChangeEvent, Ref } from "react";
 import { useCallback, useRef, useState } from "react";
 import { getPlatform } from "platform";
-import { SideScreen } from "../../context/side-screen";
+import type { LoadingHandle } from "../../context/side-screen";
+import { SideScreen, useLoadingToggle } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 import type { ReportCallback, ReportImage } from "../models/report-bug";
 
@@ -23,12 +24,13 @@ export const maxImages = 2;
 
 const noop = () => {};
 
-export function ReportBug(props: ApplicationProps) {
+export function ReportBug(props: ApplicationProps & { ref?: Ref<LoadingHandle> }) {
   const { eventBus, eventNames, router } = props;
   const [page, setPage] = useState("");
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [fileList, setFileList] = useState<ReportImage[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Shown while a report is on its way; toggleLoading (which nothing here calls) flips it too.
+  const [loading, , setLoading] = useLoadingToggle(props.ref);
   // Pictures the web view cannot draw; their tile shows a placeholder instead.
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const picker = useRef<HTMLInputElement>(null);

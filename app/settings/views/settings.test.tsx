@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
 import { processValues } from "cvn-model-utils";
 import { setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +10,8 @@ import { showDialog } from "../../context/ui-services";
 import { clearedText, clearQuestion, queuedResponsesText } from "../clear-storage";
 import type { SetupOptions } from "../test-helpers";
 import { screenSetup } from "../test-helpers";
+import { storeChangedText } from "../store-selection";
+import type { SettingsHandle } from "./settings";
 import { Settings } from "./settings";
 
 const registrationKey = appDefaults.storageKeys.storeListFromServer;
@@ -30,11 +33,12 @@ function show(options: SetupOptions = {}) {
   setup.platform.storage.setItem(registrationKey, registration);
   setup.platform.storage.setItem(appDefaults.storageKeys.appointmentId, '{"value":7001,"type":"object"}');
   setup.platform.storage.setItem("syncObj", "[]");
-  const view = render(<Settings {...setup.props} />);
+  const handle = createRef<SettingsHandle>();
+  const view = render(<Settings {...setup.props} ref={handle} />);
   const raisedNames = () => setup.raised.map(([name]) => name).filter((name) => name !== events.ui.dialog);
   const keys = () =>
     Array.from({ length: setup.platform.storage.length }, (_, i) => setup.platform.storage.key(i));
-  return { ...setup, view, raisedNames, keys };
+  return { ...setup, view, raisedNames, keys, handle };
 }
 
 const clear = () => fireEvent.click(screen.getByText("Clear App Storage"));
@@ -128,5 +132,38 @@ describe("Clear App Storage", () => {
     fireEvent.click(screen.getByLabelText("Back"));
     platform.pressBack();
     expect(paths).toEqual(["/home", "/home"]);
+  });
+});
+
+describe("sample store switch", () => {
+  const connected = (text: string | null) =>
+    (
+      JSON.parse(text ?? "null") as { value: Array<{ shopName: string; isConnected: boolean }>; type: string }
+    ).value
+      .filter((store) => store.isConnected)
+      .map((store) => store.shopName);
+
+  it.each([
+    ["Retail Store", ["Store 8"]],
+    ["Restaurants", ["Store 9"]],
+  ])("connects the sample store of %s alone, drops the sync list and says so", (location, shops) => {
+    const { platform, toasts, handle } = show();
+    act(() => handle.current?.storeSelection({ target: { value: location } }));
+    const text = platform.storage.getItem("storeList");
+    expect(connected(text)).toEqual(shops);
+    expect(JSON.parse(text!)).toMatchObject({ type: "object" });
+    expect(platform.storage.getItem("syncObj")).toBeNull();
+    expect(toasts()).toEqual([[storeChangedText, "short"]]);
+  });
+
+  it("is refused while responses are queued, and writes nothing", () => {
+    const { platform, toasts, handle } = show();
+    platform.storage.setItem("offlineResponse", '{"response":[{"clientUID":"a"}]}');
+    act(() => handle.current?.storeSelection({ target: { value: "Retail Store" } }));
+    expect(toasts()).toEqual([[queuedResponsesText, "short"]]);
+    expect([platform.storage.getItem("storeList"), platform.storage.getItem("syncObj")]).toEqual([
+      null,
+      "[]",
+    ]);
   });
 });

@@ -1,21 +1,32 @@
 // The settings screen: the kiosk lock-task switch (Android 5 and later) and storage clearing.
+import type { Ref } from "react";
 import { useCallback, useEffect, useState } from "react";
 import Switch from "react-switch";
 import { processValues } from "cvn-model-utils";
 import { getPlatform } from "platform";
-import { SideScreen } from "../../context/side-screen";
+import type { LoadingHandle } from "../../context/side-screen";
+import { SideScreen, useLoadingToggle } from "../../context/side-screen";
 import type { ApplicationProps } from "../../context/types";
 import { clearStorage } from "../clear-storage";
 import { goKiosk, kioskSupported, listenKiosk } from "../kiosk";
+import type { LocationChange } from "../store-selection";
+import { storeSelection } from "../store-selection";
 
 export const kioskInfoText =
   "Your device will be pinned and restricts the usage of home, back and minimize button. Only customer feedback can be taken in this mode.";
 
-export function Settings(props: ApplicationProps) {
+export interface SettingsHandle extends LoadingHandle {
+  /** The sample store switch; no control calls it. */
+  storeSelection(change: LocationChange): void;
+}
+
+export function Settings(props: ApplicationProps & { ref?: Ref<SettingsHandle> }) {
   const { eventBus, eventNames, router } = props;
   const [kiosk, setKiosk] = useState(processValues.kiosk);
-  // Nothing on this screen shows the loader.
-  const loading = false;
+  // Nothing on this screen calls toggleLoading, so the loader stays hidden.
+  const [loading] = useLoadingToggle<SettingsHandle>(props.ref, {
+    storeSelection: (change) => storeSelection(getPlatform(), eventBus, eventNames, change),
+  });
   const platform = getPlatform();
   const goHome = useCallback(() => router?.setPath("/home"), [router]);
 

@@ -1,0 +1,92 @@
+// Screens off the survey road live in chunks of their own: a chunk is fetched the first time its
+// screen is shown (the loading view stands in meanwhile), or earlier, in idle time, by a prefetch.
+import type { ComponentType, CSSProperties } from "react";
+import { useEffect, useState } from "react";
+import { LoadingView } from "cvn-view-helpers";
+import type { ApplicationProps } from "./types";
+
+type Screen = ComponentType<ApplicationProps>;
+
+export type LazyScreen = Screen & {
+  /** Fetches the screen's chunk; settles once it is there, or when it could not be fetched. */
+  preload(): Promise<void>;
+};
+
+export const loadFailedText = "This screen could not be loaded. Check the network connection and try again.";
+export const retryText = "Try again";
+
+const FAILED: CSSProperties = { padding: "80px 24px", textAlign: "center", fontSize: 18 };
+
+/** The screen `load` gives, fetched when first needed; a failed fetch is tried again when asked. */
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let loaded: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+
+  const fetchScreen = (): Promise<Screen> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next showing or prefetch tries again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: ApplicationProps) {
+    // Bumped when the chunk arrives, so that the screen is drawn.
+    const [, setArrivals] = useState(0);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (loaded || failed) return;
+      let current = true;
+      fetchScreen().then(
+        () => current && setArrivals((n) => n + 1),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [failed]);
+
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      return (
+        <div className="velquin-load-failed" role="alert" style={FAILED}>
+          <p>{loadFailedText}</p>
+          <button type="button" className="btn btn-primary" onClick={() => setFailed(false)}>
+            {retryText}
+          </button>
+        </div>
+      );
+    }
+    return <LoadingView {...props} />;
+  }
+
+  return Object.assign(Lazy, {
+    preload: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+export function isLazyScreen(screen: Screen): screen is LazyScreen {
+  return typeof (screen as { preload?: unknown }).preload === "function";
+}
+
+/** Fetches the chunks of these screens one after the other, each in its own idle moment. */
+export function prefetchScreens(screens: readonly Screen[], whenIdle: (task: () => void) => void): void {
+  const queue = screens.filter(isLazyScreen);
+  const next = () => {
+    const screen = queue.shift();
+    if (screen) whenIdle(() => void screen.preload().then(next));
+  };
+  next();
+}

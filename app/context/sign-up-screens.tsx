@@ -1,0 +1,9 @@
+// The sign-up screens: one chunk, loaded only through the screen table.
+import { ValidateOTP } from "cvn-auth-flow";
+import type { ApplicationProps } from "./types";
+
+export { GenerateOTP, SurveyList } from "cvn-auth-flow";
+
+export function ValidateOTPScreen(props: ApplicationProps) {
+  return <ValidateOTP {...props} />;
+}

@@ -1,0 +1,25 @@
+// A red box that asks for another try: a click anywhere on it raises its event on the bus.
+import type { ReactNode } from "react";
+import type { ViewBus } from "./view-props";
+
+export interface RetryControlProps {
+  message?: ReactNode;
+  /** The bus event raised on a click. */
+  event?: string;
+  /** Its argument list; the event goes without arguments when absent. */
+  eventArgs?: unknown;
+  eventBus: Pick<ViewBus, "trigger">;
+}
+
+export function RetryControl({ message, event, eventArgs, eventBus }: RetryControlProps) {
+  const retry = () => {
+    if (event) eventBus.trigger(event, eventArgs);
+  };
+  return (
+    <div className="alert alert-danger retry-control" role="button" tabIndex={0} onClick={retry}>
+      {message}
+      <br />
+      Click to retry
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { screenshot, setupE2E } from "./harness";
+import { atHash, recordDialogs, signInSpiceGarden } from "./road";
+
+const e2e = setupE2E();
+
+const sideScreens = [
+  { hash: "#/settings", screen: "Settings", chunk: "settings" },
+  { hash: "#/report_bug", screen: "ReportBug", chunk: "report-bug" },
+  { hash: "#/about", screen: "about", chunk: "about" },
+  { hash: "#/contact", screen: "Contactus", chunk: "contact-us" },
+];
+
+const loadFailed = "This screen could not be loaded. Check the network connection and try again.";
+
+/** The script chunks the page has fetched, by the name before their content hash. */
+const fetchedChunks = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(entry.name)?.[1])
+      .filter((name) => name !== undefined),
+  );
+
+async function open(page: Page, hash: string, screen: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = to), hash);
+  await page.locator(`[data-screen="${screen}"]`).waitFor();
+}
+
+it("a kiosk that goes offline after home was shown still opens each side screen", async () => {
+  const { page, context, errors } = e2e.current;
+  errors.allow(/ERR_INTERNET_DISCONNECTED/);
+  recordDialogs(page);
+  await signInSpiceGarden(page, e2e.app.url);
+  // No side screen was shown yet: their chunks come from the prefetch after home.
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        performance.getEntriesByType("resource").some((e) => e.name.includes(`/assets/${name}-`)),
+      ),
+    sideScreens.map((entry) => entry.chunk),
+  );
+
+  await context.setOffline(true);
+  for (const { hash, screen } of sideScreens) {
+    await open(page, hash, screen);
+    expect(await page.getByText(loadFailed).count()).toBe(0);
+  }
+  await screenshot(page, "lazy-contact-offline");
+  await page.evaluate(() => (location.hash = "#/home"));
+  await atHash(page, "#/home");
+  await page.locator(".velquin-start").waitFor();
+});
+
+it("a screen whose chunk cannot load says so, and opens once the network is back", async () => {
+  const { page, context, errors } = e2e.current;
+  errors.allow(/ERR_INTERNET_DISCONNECTED/);
+  await page.goto(e2e.app.url);
+  await page.locator('[data-screen="WelcomeScreen"]').waitFor();
+  expect(await fetchedChunks(page)).not.toContain("about");
+
+  await context.setOffline(true);
+  await page.evaluate(() => (location.hash = "#/about"));
+  await page.getByRole("alert").getByText(loadFailed).waitFor();
+  await screenshot(page, "lazy-load-failed");
+
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.locator('[data-screen="about"]').waitFor();
+  expect(await page.getByText(loadFailed).count()).toBe(0);
+});
