@@ -3,13 +3,13 @@
 // pagination line.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, setupE2E } from "./harness";
+import { demoUrl, screenshot, setupE2E } from "./harness";
 
 const e2e = setupE2E();
 const rowsPath = "/Velquin/api/v1/reports/rows";
 
 async function open(page: Page): Promise<void> {
-  await page.goto(`${e2e.app.url}__demos/reports/`);
+  await page.goto(demoUrl(e2e.app, "reports"));
   await page.getByText("Store 00001").waitFor();
 }
 
