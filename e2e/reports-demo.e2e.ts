@@ -87,9 +87,24 @@ describe("the reports demo page", () => {
     const toggle = (key: string) => page.locator(`.list-item[data-key="${key}"] .react-switch-bg`).click();
     await toggle("manager.name");
     await toggle("area_name");
+    // Held for 200 ms, the Manager row is picked up and dropped above the first row.
+    const manager = await page.locator('.list-item[data-key="manager.name"] .col-md-2').boundingBox();
+    const first = await page.locator('.list-item[data-key="id"]').boundingBox();
+    await page.mouse.move(manager!.x + 10, manager!.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    await page.mouse.move(manager!.x + 10, first!.y - 10, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        page
+          .locator(".settings-list .list-item")
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-key"))),
+      )
+      .toEqual(["manager.name", "id", "store", "area_name", "visited", "editable"]);
     await page.locator(".sorted-list-chooser").getByRole("button", { name: "Apply" }).click();
     const labels = await page.locator(".grid-label-cell").allInnerTexts();
-    expect(labels.map((text) => text.trim())).toEqual(["No.", "Store", "Visited", "Manager", "Edit"]);
+    expect(labels.map((text) => text.trim())).toEqual(["Manager", "No.", "Store", "Visited", "Edit"]);
     await screenshot(page, "reports-demo-filtered");
   });
 
