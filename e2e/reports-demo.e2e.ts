@@ -103,8 +103,9 @@ describe("the reports demo page", () => {
       )
       .toEqual(["manager.name", "id", "store", "area_name", "visited", "editable"]);
     await page.locator(".sorted-list-chooser").getByRole("button", { name: "Apply" }).click();
-    const labels = await page.locator(".grid-label-cell").allInnerTexts();
-    expect(labels.map((text) => text.trim())).toEqual(["Manager", "No.", "Store", "Visited", "Edit"]);
+    const labels = async () =>
+      (await page.locator(".grid-label-cell").allInnerTexts()).map((text) => text.trim());
+    await expect.poll(labels).toEqual(["Manager", "No.", "Store", "Visited", "Edit"]);
     await screenshot(page, "reports-demo-filtered");
   });
 
@@ -123,6 +124,6 @@ describe("the reports demo page", () => {
     await expect.poll(() => status(page)).toMatch(/Total Records : 2500$/);
     expect(await log(page)).toContain('card {"report":"visits","area":3,"label":["East","Loaded by area"]}');
     await page.locator(".collapse-button").click();
-    expect(await page.locator(".collapse-button").innerText()).toMatch(/^Show\s+context/);
+    await expect.poll(() => page.locator(".collapse-button").innerText()).toMatch(/^Show\s+context/);
   });
 });
