@@ -18,11 +18,6 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
     manifest: true,
-    rolldownOptions: {
-      ...(singleBundle ? { output: { codeSplitting: false } } : {}),
-      // The drag-and-drop kit declares no side effects of its own; said here, the kiosk bundle
-      // drops it with the report views that alone use it.
-      treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@dnd-kit[\\/]/.test(id) },
-    },
+    rolldownOptions: singleBundle ? { output: { codeSplitting: false } } : {},
   },
 });
