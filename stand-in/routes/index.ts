@@ -6,6 +6,7 @@ import { forms } from "./forms";
 import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
 import { portForward } from "./port-forward";
+import { reports } from "./reports";
 import { push } from "./push";
 import { survey } from "./survey";
 import { surveyList } from "./survey-list";
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   pimoro,
   portForward,
   forms,
+  reports,
 ];
