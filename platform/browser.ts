@@ -5,6 +5,7 @@ import type {
   FileReading,
   HashLocation,
   Platform,
+  TabLocks,
   Unsubscribe,
   WebViewRuntime,
 } from "./types";
@@ -56,12 +57,43 @@ function windowFacilities(win: Window): { fileReader: FileReading; dialer: Diale
   };
 }
 
+function windowLocks(win: Window): TabLocks | undefined {
+  const locks = (win.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return undefined;
+  return { request: (name, task) => locks.request(name, task) };
+}
+
+/** IndexedDB and Web Locks, where the window has them. */
+function optionalParts(win: Window): Pick<Platform, "indexedDB" | "locks"> {
+  const parts: { indexedDB?: IDBFactory; locks?: TabLocks } = {};
+  // Reading indexedDB throws where the page may not use it (an opaque origin).
+  try {
+    if (win.indexedDB) parts.indexedDB = win.indexedDB;
+  } catch {
+    // none then
+  }
+  const locks = windowLocks(win);
+  if (locks) parts.locks = locks;
+  return parts;
+}
+
+function onStorageChange(win: Window, handler: (key: string | null) => void): Unsubscribe {
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea === null || event.storageArea === win.localStorage) handler(event.key);
+  };
+  win.addEventListener("storage", listener);
+  return () => win.removeEventListener("storage", listener);
+}
+
 /** The parts every platform takes from the window it runs in, its file reader and dialer included. */
 export function windowParts(win: Window): Omit<Platform, "runtime"> {
   return {
     location: windowLocation(win),
     windowWidth: () => win.innerWidth,
     storage: win.localStorage,
+    onStorageChange: (handler) => onStorageChange(win, handler),
+    monotonicNow: () => win.performance.now(),
+    ...optionalParts(win),
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,

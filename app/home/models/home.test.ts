@@ -103,21 +103,33 @@ describe("sync online", () => {
     expect(home.isSynced).toBe(true);
   });
 
-  it.each([
-    ["a failed request", { status: 500, body: "" }],
-    ["an answer with an error member", { body: { error: "Not today" } }],
-  ])("ends after %s for a data set, keeping good stored data and no synced list", async (_case, reply) => {
+  it("ends after a failed data-set request, keeping the stored sets and the previous sync list", async () => {
     const oldPersonalization = JSON.stringify({ personalization: [{ shopName: "Old" }] });
     start({ personalization: oldPersonalization, syncObj: '{"sync":[]}' });
-    setup.service.route("/Velquin/api/v1/personalization", reply);
+    setup.service.route("/Velquin/api/v1/personalization", { status: 500, body: "" });
     home.syncData();
     await settle();
     const storage = setup.platform.storage;
     expect(storage.getItem("personalization")).toBe(oldPersonalization);
     expect(JSON.parse(storage.getItem("questions")!)).toEqual(questionsAnswer);
-    expect(storage.getItem("syncObj")).toBeNull();
+    expect(storage.getItem("syncObj")).toBe('{"sync":[]}');
     expect(setup.bus.log.at(-1)).toBe(FAILED);
     expect(home.isSynced).toBe(false);
+  });
+
+  it("keeps the stored set the service answers with an error member and syncs the rest", async () => {
+    const oldQuestions = JSON.stringify(questionsAnswer);
+    start({ questions: oldQuestions, syncObj: '{"sync":[]}' });
+    setup.service.route("/Velquin/api/v1/questions", { body: { error: "Not today" } });
+    home.syncData();
+    await settle();
+    const storage = setup.platform.storage;
+    expect(storage.getItem("questions")).toBe(oldQuestions);
+    expect(JSON.parse(storage.getItem("personalization")!)).toEqual(personalizationAnswer);
+    expect(sent(setup.service).at(-1)).toBe("GET https://cdn.test/logo.png");
+    expect(JSON.parse(storage.getItem("syncObj")!)).toEqual(home.syncObj);
+    expect(setup.bus.log).not.toContain(FAILED);
+    expect(home.isSynced).toBe(true);
   });
 
   it("ends when the sync list carries an error member, before any data set", async () => {
@@ -135,9 +147,11 @@ describe("sync online", () => {
     start();
     setup.service.route("/Velquin/api/v1/sync", "hang");
     home.syncData();
-    await vi.advanceTimersByTimeAsync(14_999);
+    // The replay before it first reads the journal.
+    while (setup.service.requests.length === 0) await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(14_990);
     expect(setup.bus.log).toEqual(["changed", "toast long Your NetWork seems to be too low. Please wait.."]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(20);
     expect(setup.bus.log.slice(2)).toEqual(["changed", FAILED]);
   });
 
@@ -183,13 +197,15 @@ describe("sync offline", () => {
 describe("replay of the offline queue", () => {
   const posts = () => sent(setup.service).filter((line) => line.startsWith("POST"));
 
-  it("posts oldest first with an empty prodURL, unchanged, and leaves an empty queue", async () => {
+  it("posts oldest first with an empty prodURL, unchanged, with one toast, and leaves an empty queue", async () => {
     start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
     home.syncData();
     await settle();
     expect(posts()).toEqual(Array(3).fill("POST /Velquin/api/v1/response?prodType=cloud&prodURL="));
     expect(setup.service.posted).toEqual([record("a"), record("b"), record("c")]);
-    expect(setup.bus.log.filter((l) => l.includes("Posting"))).toHaveLength(3);
+    expect(setup.bus.log.filter((l) => l.includes("Posting"))).toEqual([
+      "toast short Posting offline responses...",
+    ]);
     expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
     expect(home.isSynced).toBe(true);
   });
