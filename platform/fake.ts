@@ -70,6 +70,8 @@ export interface FakePlatformOptions {
    * storage events), IndexedDB and the locks.
    */
   tabOf?: FakePlatform;
+  /** The same device after the app was killed and started again: its storage and IndexedDB, new locks. */
+  restartOf?: FakePlatform;
   /** Window facilities to leave out, as on a runtime that lacks them. */
   without?: readonly ("indexedDB" | "locks")[];
 }
@@ -280,14 +282,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
 
   const tabOf = options.tabOf;
-  const storage = new FakeStorage(options.storageQuota, tabOf?.storage);
+  const device = tabOf ?? options.restartOf;
+  const storage = new FakeStorage(options.storageQuota, device?.storage);
   const lacks = (part: "indexedDB" | "locks") => options.without?.includes(part) ?? false;
   const platform: FakePlatform = {
     runtime,
     storage,
     onStorageChange: (handler) => storage.watch(handler),
     monotonicNow: () => performance.now(),
-    ...(lacks("indexedDB") ? {} : { indexedDB: tabOf?.indexedDB ?? freshIndexedDB() }),
+    ...(lacks("indexedDB") ? {} : { indexedDB: device?.indexedDB ?? freshIndexedDB() }),
     ...(lacks("locks") ? {} : { locks: tabOf?.locks ?? new FakeLocks() }),
     log,
     location: {

@@ -1,11 +1,14 @@
 import { processValues } from "cvn-model-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Home } from "./home";
+import { offlineQueue } from "../../questions/models/offline-queue";
+import { responseJournal } from "../../questions/models/response-journal";
+import { Home, queueSetAsideText } from "./home";
 import type { Setup } from "./test-helpers";
 import {
   personalizationAnswer,
   questionsAnswer,
   queued,
+  relaunch,
   sent,
   settle,
   setUp,
@@ -250,6 +253,86 @@ describe("replay of the offline queue", () => {
     expect(uids).toEqual(["a", "b", "c"]);
     expect(queued(setup)).toEqual([]);
     expect(sent(setup.service).filter((line) => line.includes("/sync?"))).toHaveLength(2);
+  });
+});
+
+describe("a restart or a second tab", () => {
+  const journal = () => responseJournal(setup.platform);
+  const postedUIDs = () => setup.service.posted.map((posted) => posted.clientUID);
+
+  it("sends what the journal holds after a kill lost the stored queue, and nothing accepted before", async () => {
+    start({ offlineResponse: queue(record("x"), record("a")) });
+    for (const uid of ["x", "a", "b", "c"]) await journal().keep(record(uid) as never);
+    await journal().accept("x");
+    // The queue text on disk is older than the journal: "x" was accepted, "b" and "c" came after.
+    setup = relaunch(setup, queue(record("x"), record("a")));
+    home = new Home(setup.bus);
+    await settle();
+    expect(queued(setup)).toEqual([record("a"), record("b"), record("c")]);
+    expect(setup.bus.log).toEqual(["changed"]);
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c"]);
+    expect(queued(setup)).toEqual([]);
+    expect((await journal().state())?.pending).toEqual([]);
+  });
+
+  it("keeps an unreadable stored queue aside with an alert and still sends what the journal holds", async () => {
+    start();
+    await journal().keep(record("a") as never);
+    setup = relaunch(setup, '{"response":[{"clientUID":"a"},');
+    home = new Home(setup.bus);
+    await settle();
+    expect(setup.bus.log).toEqual([`alert ${queueSetAsideText}`, "changed"]);
+    expect(setup.platform.storage.getItem("offlineResponse.unreadable")).toBe(
+      '{"response":[{"clientUID":"a"},',
+    );
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a"]);
+    expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
+  });
+
+  it("resends only the record on its way when the app is killed during a replay", async () => {
+    const records = ["a", "b", "c", "d"].map((uid) => record(uid));
+    start({ offlineResponse: queue(...records) });
+    let posts = 0;
+    setup.service.route("POST /Velquin/api/v1/response", (request) => {
+      setup.service.posted.push(JSON.parse(request.bodyText).response);
+      return ++posts === 3 ? "hang" : { body: {} };
+    });
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c"]);
+    // Killed with "c" on its way, and with the queue text on disk as it was before the replay.
+    setup = relaunch(setup, queue(...records));
+    setup.service.route("POST /Velquin/api/v1/response", (request) => {
+      setup.service.posted.push(JSON.parse(request.bodyText).response);
+      return { body: {} };
+    });
+    home = new Home(setup.bus);
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c", "c", "d"]);
+    expect(queued(setup)).toEqual([]);
+  });
+
+  it("replays once for two tabs that sync at the same time, keeping what either queues meanwhile", async () => {
+    const records = Array.from({ length: 30 }, (_, i) => record(`r${i}`));
+    start({ offlineResponse: queue(...records) });
+    const tabA = setup;
+    const homeA = home;
+    const tabB = relaunch(setup, undefined, "tab");
+    const homeB = new Home(tabB.bus);
+    homeA.syncData();
+    homeB.syncData();
+    await settle();
+    const late = record("late");
+    offlineQueue(tabB.platform.storage).append(late as never);
+    homeA.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual([...records.map((r) => r.clientUID), "late"]);
+    expect([queued(tabA), offlineQueue(tabB.platform.storage).size()]).toEqual([[], 0]);
   });
 });
 

@@ -56,9 +56,10 @@ export class Home {
       ]),
     );
     // Responses the journal holds and the stored queue lost (a killed app) are counted again.
-    const before = offlineQueue().waiting();
+    const queue = offlineQueue();
+    const before = queue.waiting();
     void this.replay.recover().then(() => {
-      if (offlineQueue().waiting() !== before) this.notify();
+      if (queue.waiting() !== before) this.notify();
     });
   }
 

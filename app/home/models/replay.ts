@@ -4,6 +4,7 @@
 // record leaves the journal durably before the next is sent, so a kill resends at most the
 // record that was on its way.
 import type { EventBus } from "cvn-model-utils";
+import type { Platform } from "platform";
 import { getPlatform } from "platform";
 import type { OfflineQueue } from "../../questions/models/offline-queue";
 import { offlineQueue } from "../../questions/models/offline-queue";
@@ -49,8 +50,8 @@ export class ResponseReplay {
     private readonly progress: () => void = () => {},
   ) {}
 
-  private exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const locks = getPlatform().locks;
+  private exclusive<T>(platform: Platform, task: () => Promise<T>): Promise<T> {
+    const locks = platform.locks;
     const turn = () => (locks ? locks.request(replayLockName, task) : task());
     const result = this.chain.then(turn, turn);
     this.chain = result.catch(() => {});
@@ -59,7 +60,9 @@ export class ResponseReplay {
 
   /** At start: what the journal holds and the queue lacks goes back into the queue. */
   recover(): Promise<void> {
-    return this.exclusive(() => reconcileQueue(offlineQueue(), responseJournal(getPlatform())));
+    const platform = getPlatform();
+    const queue = offlineQueue(platform.storage);
+    return this.exclusive(platform, () => reconcileQueue(queue, responseJournal(platform)));
   }
 
   run(callback: ReplayCallback): void {
@@ -76,12 +79,13 @@ export class ResponseReplay {
         else done(error);
       }
     };
-    this.exclusive(() => this.replayAll()).then(finish, finish);
+    const platform = getPlatform();
+    this.exclusive(platform, () => this.replayAll(platform)).then(finish, finish);
   }
 
-  private async replayAll(): Promise<unknown> {
-    const queue = offlineQueue();
-    const journal = responseJournal(getPlatform());
+  private async replayAll(platform: Platform): Promise<unknown> {
+    const queue = offlineQueue(platform.storage);
+    const journal = responseJournal(platform);
     await reconcileQueue(queue, journal);
     // Records the service refused in this run: they stay queued and are offered at the next one.
     const refused = new Set<ResponseRecord>();
@@ -96,7 +100,7 @@ export class ResponseReplay {
       if (!error) {
         if (typeof record.clientUID === "string") await journal.accept(record.clientUID);
         queue.remove(record);
-        this.tell(false);
+        this.tell(platform, false);
       } else if (isUnreachable(error)) {
         failure = error;
         break;
@@ -105,7 +109,7 @@ export class ResponseReplay {
       }
     }
     queue.write();
-    if (toasted) this.tell(true);
+    if (toasted) this.tell(platform, true);
     return failure;
   }
 
@@ -113,8 +117,8 @@ export class ResponseReplay {
     return new Promise((resolve) => this.post({ response: record }, (error) => resolve(error || undefined)));
   }
 
-  private tell(last: boolean): void {
-    const now = getPlatform().monotonicNow();
+  private tell(platform: Platform, last: boolean): void {
+    const now = platform.monotonicNow();
     if (!last && now - this.lastProgress < progressInterval) return;
     this.lastProgress = now;
     this.progress();
