@@ -46,7 +46,11 @@ export class Home {
     this.replay = new ResponseReplay(
       eventBus,
       (body, callback) => this.postResponse(body, callback),
-      () => this.notify(),
+      () => {
+        // Records are leaving: the customer may start the survey meanwhile.
+        this.showOverlay(false);
+        this.notify();
+      },
     );
     this.surveySync = new SurveySync(this);
     offlineQueue().onSetAside(({ key }) =>

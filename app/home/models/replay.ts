@@ -32,9 +32,11 @@ const progressInterval = 250;
  * before the journal existed, or by a tab that was killed before its journal write).
  */
 export async function reconcileQueue(queue: OfflineQueue, journal: ResponseJournal): Promise<void> {
+  // Without a readable journal the queue goes on as stored.
   const state = await journal.state();
   if (!state) return;
-  for (const record of queue.reconcile(state)) await journal.keep(record);
+  const unjournaled = queue.reconcile(state);
+  if (unjournaled.length > 0) await journal.keepAll(unjournaled);
 }
 
 export class ResponseReplay {

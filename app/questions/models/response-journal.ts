@@ -18,9 +18,10 @@ const acceptedMarkLifeMs = 7 * 24 * 60 * 60 * 1000;
 
 interface JournalSchema extends DBSchema {
   pending: {
-    key: number;
-    value: { clientUID: string; record: ResponseRecord };
-    indexes: { clientUID: string };
+    key: string;
+    /** `seq` orders the entries as they were kept. */
+    value: { clientUID: string; seq: number; record: ResponseRecord };
+    indexes: { seq: number };
   };
   accepted: { key: string; value: { clientUID: string; at: number } };
 }
@@ -34,6 +35,8 @@ export interface JournalState {
 }
 
 const strict = { durability: "strict" } as const;
+/** A request's own failure aborts its transaction; that is where it is reported. */
+const ignore = () => {};
 
 export class ResponseJournal {
   private opened: Promise<Database | null> | undefined;
@@ -51,8 +54,8 @@ export class ResponseJournal {
       const request = this.factory.open(databaseName, version);
       request.onupgradeneeded = () => {
         const db = request.result;
-        const pending = db.createObjectStore("pending", { autoIncrement: true });
-        pending.createIndex("clientUID", "clientUID", { unique: true });
+        const pending = db.createObjectStore("pending", { keyPath: "clientUID" });
+        pending.createIndex("seq", "seq");
         db.createObjectStore("accepted", { keyPath: "clientUID" });
       };
       const db = (await wrap(request)) as unknown as Database;
@@ -82,21 +85,37 @@ export class ResponseJournal {
    * Keeps a response until `accept`; true once it is on disk (also when it was kept before).
    * A response accepted before is not kept again.
    */
-  async keep(record: ResponseRecord): Promise<boolean> {
-    const uid = record.clientUID;
+  keep(record: ResponseRecord): Promise<boolean> {
+    return this.keepAll([record]);
+  }
+
+  /** Keeps several responses in one commit, in their order; true once they are on disk. */
+  async keepAll(records: readonly ResponseRecord[]): Promise<boolean> {
     const db = await this.open();
-    if (!db || typeof uid !== "string") return false;
+    const kept = records.filter((record) => typeof record.clientUID === "string");
+    if (!db || kept.length === 0) return false;
     try {
       const tx = db.transaction(["pending", "accepted"], "readwrite", strict);
       const pending = tx.objectStore("pending");
-      const known =
-        (await pending.index("clientUID").getKey(uid)) !== undefined ||
-        (await tx.objectStore("accepted").getKey(uid)) !== undefined;
-      if (!known) await pending.add({ clientUID: uid, record });
+      const [last, pendingKeys, acceptedKeys] = await Promise.all([
+        pending.index("seq").openCursor(null, "prev"),
+        kept.length > 1 ? pending.getAllKeys() : pending.getAllKeys(kept[0].clientUID),
+        kept.length > 1
+          ? tx.objectStore("accepted").getAllKeys()
+          : tx.objectStore("accepted").getAllKeys(kept[0].clientUID),
+      ]);
+      const known = new Set<string>([...pendingKeys, ...acceptedKeys]);
+      let seq = last ? last.value.seq : 0;
+      for (const record of kept) {
+        const uid = record.clientUID as string;
+        if (known.has(uid)) continue;
+        known.add(uid);
+        pending.add({ clientUID: uid, seq: ++seq, record }).catch(ignore);
+      }
       await tx.done;
       return true;
     } catch (error) {
-      log("could not keep %s: %o", uid, error);
+      log("could not keep %d responses: %o", kept.length, error);
       return false;
     }
   }
@@ -107,10 +126,8 @@ export class ResponseJournal {
     if (!db) return;
     try {
       const tx = db.transaction(["pending", "accepted"], "readwrite", strict);
-      const pending = tx.objectStore("pending");
-      const key = await pending.index("clientUID").getKey(clientUID);
-      if (key !== undefined) await pending.delete(key);
-      await tx.objectStore("accepted").put({ clientUID, at: Date.now() });
+      tx.objectStore("pending").delete(clientUID).catch(ignore);
+      tx.objectStore("accepted").put({ clientUID, at: Date.now() }).catch(ignore);
       await tx.done;
     } catch (error) {
       log("could not mark %s accepted: %o", clientUID, error);
@@ -124,7 +141,7 @@ export class ResponseJournal {
     try {
       const tx = db.transaction(["pending", "accepted"], "readonly");
       const [pending, accepted] = await Promise.all([
-        tx.objectStore("pending").getAll(),
+        tx.objectStore("pending").index("seq").getAll(),
         tx.objectStore("accepted").getAllKeys(),
       ]);
       return { pending: pending.map((entry) => entry.record), accepted: new Set(accepted) };
