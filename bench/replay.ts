@@ -10,9 +10,13 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { createFakePlatform, setPlatform } from "platform";
 import { createStandIn } from "stand-in";
+import { register } from "node:module";
 import type { ResponseRecord } from "velquin-app";
-import { Home, offlineQueue, Questions, setApiContext, SyncEventBus } from "velquin-app";
 import { pageErrors, replayInKiosk } from "./replay/kiosk";
+
+// The app's modules import style sheets; they are loaded as empty modules here.
+register("./ignore-css.mjs", import.meta.url);
+const { Home, offlineQueue, Questions, setApiContext, SyncEventBus } = await import("velquin-app");
 
 const sizes = [100, 1_000, 5_000];
 // Browsers (Chromium, Android's web view) give an origin 5 MiB of local storage, counted in

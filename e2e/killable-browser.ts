@@ -24,6 +24,8 @@ export async function launchOnProfile(profileDir: string): Promise<KillableBrows
     [
       ...chromiumArgs,
       "--no-sandbox",
+      // the stand-in's store pictures come with a self-signed certificate
+      "--ignore-certificate-errors",
       `--user-data-dir=${profileDir}`,
       "--remote-debugging-port=0",
       "--window-size=1280,800",

@@ -7,6 +7,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
 import type { App } from "./harness";
+import type { ErrorWatch } from "./harness";
 import { launchBrowser, newPage, startApp } from "./harness";
 import type { KillableBrowser } from "./killable-browser";
 import { launchOnProfile } from "./killable-browser";
@@ -16,6 +17,8 @@ let app: App;
 let signedIn: Record<string, string>;
 const profiles: string[] = [];
 let running: KillableBrowser | undefined;
+/** Uncaught errors of every tab in this test (refused posts log console errors on purpose). */
+let pageErrors: ErrorWatch[] = [];
 
 const responsePath = "/Velquin/api/v1/response";
 
@@ -40,7 +43,18 @@ afterEach(async () => {
   await running?.kill();
   running = undefined;
   app.standIn.reset();
+  const uncaught = pageErrors
+    .flatMap((watch) => watch.errors)
+    .filter((error) => error.startsWith("page error"));
+  pageErrors = [];
+  expect(uncaught).toEqual([]);
 });
+
+async function newTab(kiosk: KillableBrowser): Promise<Page> {
+  const { page, errors } = await kiosk.newTab();
+  pageErrors.push(errors);
+  return page;
+}
 
 async function launch(profile: string): Promise<KillableBrowser> {
   running = await launchOnProfile(profile);
@@ -49,7 +63,7 @@ async function launch(profile: string): Promise<KillableBrowser> {
 
 /** A tab of the kiosk on its home screen, once the entry's sync has ended. */
 async function openHome(kiosk: KillableBrowser): Promise<Page> {
-  const { page } = await kiosk.newTab();
+  const page = await newTab(kiosk);
   await page.goto(app.url);
   await atHome(page);
   return page;
@@ -63,7 +77,7 @@ async function kioskProfile(queue?: object[]): Promise<string> {
   const profile = mkdtempSync(path.join(os.tmpdir(), "velquin-kiosk-"));
   profiles.push(profile);
   const kiosk = await launch(profile);
-  const { page } = await kiosk.newTab();
+  const page = await newTab(kiosk);
   await page.goto(app.url);
   await page.evaluate(
     (entries) => {
@@ -164,24 +178,23 @@ it("30 responses queued in quick succession and a kill 1 s after the last all ar
   expect(figures).toEqual({ lost: 0, resent: 0 });
 }, 120_000);
 
-for (const tabs of [1, 2]) {
-  it(`a kill during a replay of 2,000 with ${tabs} tab(s) open re-sends at most a handful`, async () => {
-    const queue = queuedRecords(2000);
+// Two tabs replaying at once used to send each of 300 records twice.
+for (const [tabs, count] of [
+  [1, 2000],
+  [2, 300],
+]) {
+  it(`a kill during a replay of ${count} with ${tabs} tab(s) open re-sends at most a handful`, async () => {
+    const queue = queuedRecords(count);
     const names = queue.map((record) => record.guestName);
     const profile = await kioskProfile(queue);
     const kiosk = await launch(profile);
-    const pages: Page[] = [];
-    for (let tab = 0; tab < tabs; tab++) {
-      const { page } = await kiosk.newTab();
-      await page.goto(app.url);
-      pages.push(page);
-    }
-    await waitFor(() => app.standIn.responses().length >= 600, "the replay to be under way");
+    for (let tab = 0; tab < tabs; tab++) await (await newTab(kiosk)).goto(app.url);
+    await waitFor(() => app.standIn.responses().length >= count * 0.3, "the replay to be under way");
     const beforeKill = tally(names);
     await kiosk.kill();
     const figures = await restartAndReplay(profile, names);
     console.log(
-      `kill during a replay of 2,000 in ${tabs} tab(s): ${2000 - beforeKill.lost} had arrived, ${beforeKill.resent} twice before the kill; after the restart ${JSON.stringify(figures)}`,
+      `kill during a replay of ${count} in ${tabs} tab(s): ${count - beforeKill.lost} had arrived, ${beforeKill.resent} twice before the kill; after the restart ${JSON.stringify(figures)}`,
     );
     expect(beforeKill.resent).toBe(0);
     expect(figures.lost).toBe(0);

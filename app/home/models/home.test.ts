@@ -240,6 +240,25 @@ describe("replay of the offline queue", () => {
     expect(home.isSynced).toBe(true);
   });
 
+  it("keeps the overlay off the start button while the queue is replayed, and the count falling", async () => {
+    start({ offlineResponse: queue(record("a"), record("b")) });
+    const overlay: boolean[] = [];
+    home.syncOverlay = (shown) => overlay.push(shown);
+    const seenAtPost: unknown[] = [];
+    setup.service.route("POST /Velquin/api/v1/response", () => {
+      seenAtPost.push([overlay.at(-1), offlineQueue(setup.platform.storage).waiting()]);
+      return { body: {} };
+    });
+    home.syncData(undefined, 1);
+    await settle();
+    expect(seenAtPost).toEqual([
+      [false, 2],
+      [false, 1],
+    ]);
+    // A manual sync shows it again for the data sets.
+    expect(overlay.slice(-1)).toEqual([true]);
+  });
+
   it("runs one replay for overlapping syncs and keeps a record queued during a post", async () => {
     start({ offlineResponse: queue(record("a"), record("b")) });
     home.syncData();
@@ -279,6 +298,7 @@ describe("a restart or a second tab", () => {
 
   it("keeps an unreadable stored queue aside with an alert and still sends what the journal holds", async () => {
     start();
+    await settle();
     await journal().keep(record("a") as never);
     setup = relaunch(setup, '{"response":[{"clientUID":"a"},');
     home = new Home(setup.bus);

@@ -8,7 +8,7 @@ import { getApiContext } from "../../api-context";
 import { initNotification } from "../../context/push_notification";
 import { events } from "../../context/events";
 import { showSyncOverlay } from "../views/sync-overlay";
-import { offlineQueue } from "../../questions/models/offline-queue";
+import { offlineQueue, offlineQueueKey } from "../../questions/models/offline-queue";
 import { ResponseReplay } from "./replay";
 import type { ReplayCallback } from "./replay";
 import { hasError, isRecord, surveyKeys } from "./stored-survey";
@@ -60,6 +60,10 @@ export class Home {
       ]),
     );
     // Responses the journal holds and the stored queue lost (a killed app) are counted again.
+    // Another tab's replay or survey changes the count.
+    getPlatform().onStorageChange((key) => {
+      if (key === null || key === offlineQueueKey) this.notify();
+    });
     const queue = offlineQueue();
     const before = queue.waiting();
     void this.replay.recover().then(() => {
