@@ -80,7 +80,7 @@ export class SurveySync {
     const storage = getPlatform().storage;
     const keys = appDefaults.storageKeys;
 
-    setApiContext(`${appDefaults.storeDomain}${restPath}`);
+    this.useServiceBase();
     const personalization = storedPersonalization();
     if (personalization) home.bgImage = text(personalization.customBackground);
     setOutletId(storage.getItem(keys.outletId));
@@ -128,6 +128,7 @@ export class SurveySync {
       if (manual) home.showOverlay(true);
       home.isSynced = false;
       home.notify();
+      this.useServiceBase();
       home.fetchData(`sync?q=sid==${q(getSid())},outletId==${q(getOutletId())}`, (error, answer) => {
         if (error || !isRecord(answer) || !Array.isArray(answer.sync)) return this.fail();
         home.syncObj = answer;
@@ -136,6 +137,14 @@ export class SurveySync {
         home.isSyncRequired();
       });
     });
+  }
+
+  /**
+   * The REST base of the survey service, set again before each of the sync's requests: a
+   * sign-in between them sets it to the store's address.
+   */
+  private useServiceBase(): void {
+    setApiContext(`${appDefaults.storeDomain}${restPath}`);
   }
 
   /** The path of a data set's request under the REST base. */
@@ -164,6 +173,7 @@ export class SurveySync {
       if (index >= entries.length) return this.complete(list);
       const name = entries[index].apiName;
       index++;
+      this.useServiceBase();
       this.home.sync(this.dataSetPath(name), (error, answer) => {
         // The service answered but refused this set: the stored one stays, the others go on.
         if (hasError(answer)) {
