@@ -11,7 +11,7 @@ import type { ErrorWatch } from "./harness";
 import { launchBrowser, newPage, startApp } from "./harness";
 import type { KillableBrowser } from "./killable-browser";
 import { launchOnProfile } from "./killable-browser";
-import { answerSurvey, atHash, atHome, signInSpiceGarden, spiceGarden } from "./road";
+import { answerSurvey, atHash, atHome, queuedResponses, signInSpiceGarden } from "./road";
 
 let app: App;
 let signedIn: Record<string, string>;
@@ -90,20 +90,6 @@ async function kioskProfile(queue?: object[]): Promise<string> {
   running = undefined;
   return profile;
 }
-
-const queuedRecords = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    sid: spiceGarden.sid,
-    outletId: spiceGarden.outletId,
-    profileId: spiceGarden.surveyId,
-    status: 0,
-    guestName: `Queued ${i}`,
-    clientTS: 1735372800 + i,
-    nonTextResponse: [{ questionId: 301, optionId: 4 }],
-    textResponse: [],
-    clientUID: crypto.randomUUID(),
-    hash: "",
-  }));
 
 /** How often each name arrived at the service. */
 function arrivals(): Map<string, number> {
@@ -184,7 +170,7 @@ for (const [tabs, count] of [
   [2, 300],
 ]) {
   it(`a kill during a replay of ${count} with ${tabs} tab(s) open re-sends at most a handful`, async () => {
-    const queue = queuedRecords(count);
+    const queue = queuedResponses(count);
     const names = queue.map((record) => record.guestName);
     const profile = await kioskProfile(queue);
     const kiosk = await launch(profile);

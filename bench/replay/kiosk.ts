@@ -8,55 +8,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { fakeRuntimeScript } from "platform";
 import type { StandIn } from "stand-in";
-
-const chromiumArgs = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-const androidUserAgent =
-  "Mozilla/5.0 (Linux; Android 13; Fake Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
-const store = { sid: 5001, outletId: 5101, surveyId: 61 };
-
-const envelope = (value: unknown) =>
-  JSON.stringify({ value, type: typeof value === "string" ? "string" : "object" });
+import { androidUserAgent, chromiumArgs } from "../../e2e/harness";
+import { queuedResponses, syncedDevice } from "../../e2e/road";
 
 /** Local storage of a signed-in kiosk after its last sync, with `count` responses queued. */
 async function kioskStorage(standIn: StandIn, count: number): Promise<Record<string, string>> {
-  const origin = standIn.url.replace(/\/$/, "");
-  const filter = `sid==${store.sid},outletId==${store.outletId}`;
-  const get = async (query: string) =>
-    (await fetch(`${origin}/Velquin/api/v1/${query}`, { headers: { "Requested-With": "705" } })).text();
-  const outlet = { shopName: "Spice Garden", url: origin, customer_id: store.outletId, isConnected: true };
-  const queue = Array.from({ length: count }, (_, i) => ({
-    sid: store.sid,
-    outletId: store.outletId,
-    profileId: store.surveyId,
-    status: 0,
-    guestName: `Queued ${i}`,
-    clientTS: 1735372800 + i,
-    nonTextResponse: [{ questionId: 301, optionId: 4 }],
-    textResponse: [],
-    clientUID: crypto.randomUUID(),
-    hash: "",
-  }));
   return {
-    "velquin.storeList": envelope([outlet]),
-    "velquin.selectedOutlet": envelope(outlet),
-    "velquin.selectedSurvey": envelope({ id: store.surveyId, name: "Dinner feedback", status: "Active" }),
-    "velquin.storeDomain": envelope(origin),
-    "velquin.sid": String(store.sid),
-    "velquin.outletId": String(store.outletId),
-    syncObj: await get(`sync?q=${filter}`),
-    questions: await get(
-      `questions?order=quesOrder&q=${filter},syncTS>=0,isActive==true,profileId==${store.surveyId}`,
-    ),
-    personalization: await get(`personalization?q=${filter},syncTS>=0`),
-    offlineResponse: JSON.stringify({ response: queue }),
+    ...(await syncedDevice(standIn.url)),
+    offlineResponse: JSON.stringify({ response: queuedResponses(count) }),
   };
 }
 

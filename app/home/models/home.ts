@@ -59,15 +59,13 @@ export class Home {
         appDefaults.appName,
       ]),
     );
-    // Responses the journal holds and the stored queue lost (a killed app) are counted again.
     // Another tab's replay or survey changes the count.
     getPlatform().onStorageChange((key) => {
       if (key === null || key === offlineQueueKey) this.notify();
     });
-    const queue = offlineQueue();
-    const before = queue.waiting();
-    void this.replay.recover().then(() => {
-      if (queue.waiting() !== before) this.notify();
+    // Responses the journal holds and the stored queue lost (a killed app) are counted again.
+    void this.replay.recover().then((changed) => {
+      if (changed) this.notify();
     });
   }
 

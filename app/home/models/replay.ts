@@ -31,12 +31,14 @@ const progressInterval = 250;
  * Brings the queue in line with the journal and journals the queued records it lacks (queued
  * before the journal existed, or by a tab that was killed before its journal write).
  */
-export async function reconcileQueue(queue: OfflineQueue, journal: ResponseJournal): Promise<void> {
+export async function reconcileQueue(queue: OfflineQueue, journal: ResponseJournal): Promise<boolean> {
   // Without a readable journal the queue goes on as stored.
   const state = await journal.state();
-  if (!state) return;
+  if (!state) return false;
+  const before = queue.waiting();
   const unjournaled = queue.reconcile(state);
   if (unjournaled.length > 0) await journal.keepAll(unjournaled);
+  return queue.waiting() !== before;
 }
 
 export class ResponseReplay {
@@ -60,8 +62,11 @@ export class ResponseReplay {
     return result;
   }
 
-  /** At start: what the journal holds and the queue lacks goes back into the queue. */
-  recover(): Promise<void> {
+  /**
+   * At start: what the journal holds and the queue lacks goes back into the queue. True when
+   * the count changed.
+   */
+  recover(): Promise<boolean> {
     const platform = getPlatform();
     const queue = offlineQueue(platform.storage);
     return this.exclusive(platform, () => reconcileQueue(queue, responseJournal(platform)));
