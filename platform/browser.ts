@@ -36,27 +36,6 @@ function windowBoxes(win: Window): BrowserBoxes {
   };
 }
 
-/** What every window can do itself: read picked files, and hand addresses to the system. */
-function windowFacilities(win: Window): { fileReader: FileReading; dialer: Dialer } {
-  const Reader = (win as Window & typeof globalThis).FileReader;
-  return {
-    fileReader: {
-      readAsDataURL: (file) =>
-        new Promise((resolve, reject) => {
-          const reader = new Reader();
-          reader.onload = () => resolve(String(reader.result));
-          reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
-          reader.readAsDataURL(file);
-        }),
-    },
-    dialer: {
-      dial: (address) => {
-        win.open(address, "_system");
-      },
-    },
-  };
-}
-
 function windowLocks(win: Window): TabLocks | undefined {
   const locks = (win.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return undefined;
@@ -85,18 +64,39 @@ function onStorageChange(win: Window, handler: (key: string | null) => void): Un
   return () => win.removeEventListener("storage", listener);
 }
 
+/** What every window can do itself: read picked files, and hand addresses to the system. */
+function windowFacilities(win: Window): { fileReader: FileReading; dialer: Dialer } {
+  const Reader = (win as Window & typeof globalThis).FileReader;
+  return {
+    fileReader: {
+      readAsDataURL: (file) =>
+        new Promise((resolve, reject) => {
+          const reader = new Reader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
+          reader.readAsDataURL(file);
+        }),
+    },
+    dialer: {
+      dial: (address) => {
+        win.open(address, "_system");
+      },
+    },
+  };
+}
+
 /** The parts every platform takes from the window it runs in, its file reader and dialer included. */
 export function windowParts(win: Window): Omit<Platform, "runtime"> {
   return {
     location: windowLocation(win),
     windowWidth: () => win.innerWidth,
     storage: win.localStorage,
-    onStorageChange: (handler) => onStorageChange(win, handler),
-    monotonicNow: () => win.performance.now(),
-    ...optionalParts(win),
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,
+    onStorageChange: (handler) => onStorageChange(win, handler),
+    monotonicNow: () => win.performance.now(),
+    ...optionalParts(win),
     ...windowFacilities(win),
   };
 }

@@ -162,6 +162,10 @@ export interface Platform {
   readonly location: HashLocation;
   windowWidth(): number;
   readonly storage: TextStorage;
+  readonly boxes: BrowserBoxes;
+  userAgent(): string;
+  /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
+  origin(): string;
   /** Another tab of the origin changed local storage: the key, or null when it was cleared. */
   onStorageChange(handler: (key: string | null) => void): Unsubscribe;
   /** Milliseconds from a clock that only runs forward, whatever the wall clock is set to. */
@@ -170,10 +174,6 @@ export interface Platform {
   readonly indexedDB?: IDBFactory;
   /** Absent where the runtime has no Web Locks. */
   readonly locks?: TabLocks;
-  readonly boxes: BrowserBoxes;
-  userAgent(): string;
-  /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
-  origin(): string;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
