@@ -15,6 +15,12 @@ export interface TextStorage {
 /** Unbinds what a subscription bound. */
 export type Unsubscribe = () => void;
 
+/** Locks shared by every tab of the origin (the Web Locks API). */
+export interface TabLocks {
+  /** Runs `task` once no other holder of `name` runs; the lock is released when the task settles. */
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface WebViewRuntime {
   /** Called once the runtime's plugins are usable. Never called in a plain browser. */
   onDeviceReady(handler: () => void): Unsubscribe;
@@ -149,12 +155,6 @@ export interface HashLocation {
   get(): string;
   set(path: string): void;
   onChange(handler: () => void): Unsubscribe;
-}
-
-/** Locks shared by every tab of the origin (the Web Locks API). */
-export interface TabLocks {
-  /** Runs `task` once no other holder of `name` runs; the lock is released when the task settles. */
-  request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 export interface Platform {
