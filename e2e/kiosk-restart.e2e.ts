@@ -11,7 +11,7 @@ import type { ErrorWatch } from "./harness";
 import { launchBrowser, newPage, startApp } from "./harness";
 import type { KillableBrowser } from "./killable-browser";
 import { launchOnProfile } from "./killable-browser";
-import { answerSurvey, atHash, atHome, queuedResponses, signInSpiceGarden } from "./road";
+import { answerSurvey, atHash, atHome, offlineQueue, queuedResponses, signInSpiceGarden } from "./road";
 
 let app: App;
 let signedIn: Record<string, string>;
@@ -187,3 +187,27 @@ for (const [tabs, count] of [
     expect(figures.resent).toBeLessThanOrEqual(3);
   }, 120_000);
 }
+
+it("a response queued in a second tab while the first replays is kept, and both arrive once", async () => {
+  const queue = queuedResponses(300);
+  const names = [...queue.map((record) => record.guestName), "Second Tab"];
+  const profile = await kioskProfile(queue);
+  const kiosk = await launch(profile);
+  app.standIn.addFault({ path: responsePath, mode: "delay", ms: 20, count: 300 });
+  await (await newTab(kiosk)).goto(app.url);
+  await waitFor(() => app.standIn.responses().length >= 20, "the first tab's replay to be under way");
+  const second = await newTab(kiosk);
+  // The second tab's own post fails, so its customer's response is queued there.
+  await second.route("**/Velquin/api/v1/response*", (route) => route.abort());
+  await second.goto(app.url);
+  await answerSurvey(second, { name: "Second Tab", phone: "9876512345", food: 2 });
+  const queuedThere = async () =>
+    (await offlineQueue(second)).some((record) => record.guestName === "Second Tab");
+  expect(await queuedThere()).toBe(true);
+  // The first tab's replay, re-reading the queue, may send it; it must not write it away.
+  await waitFor(() => tally(names.slice(0, 300)).lost === 0, "the first tab's replay to end", 60_000);
+  await second.unroute("**/Velquin/api/v1/response*");
+  await second.getByRole("button", { name: "Done" }).click();
+  await waitFor(() => tally(names).lost === 0, "the second tab's response to arrive");
+  expect(tally(names)).toEqual({ lost: 0, resent: 0 });
+}, 120_000);
