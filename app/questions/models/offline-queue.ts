@@ -113,6 +113,15 @@ export class OfflineQueue {
     return null;
   }
 
+  /** Storage may have room by now for the unreadable text that could not be kept aside. */
+  private setAsideAgain(): boolean {
+    const key = this.setAside(this.storedText as string);
+    if (key === null) return false;
+    this.blocked = false;
+    for (const handler of this.setAsideHandlers) handler({ key });
+    return true;
+  }
+
   private view(): Entry[] {
     return [...this.stored.filter((entry) => !this.isRemoved(entry.record)), ...this.extra];
   }
@@ -236,7 +245,7 @@ export class OfflineQueue {
   write(): boolean {
     this.refresh();
     if (!this.hasChanges()) return true;
-    if (this.blocked) return false;
+    if (this.blocked && !this.setAsideAgain()) return false;
     const entries = this.view();
     const text = `{"response":[${entries.map((entry) => entry.text).join(",")}]}`;
     this.lastWrite = this.clock();
