@@ -158,6 +158,21 @@ export async function answerGuestPage(page: Page, food = 4): Promise<void> {
   await page.getByRole("button", { name: "Done" }).waitFor();
 }
 
+/** `count` responses of the seeded survey as the offline queue holds them, named "Queued 0" on. */
+export const queuedResponses = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    sid: spiceGarden.sid,
+    outletId: spiceGarden.outletId,
+    profileId: spiceGarden.surveyId,
+    status: 0,
+    guestName: `Queued ${i}`,
+    clientTS: 1735372800 + i,
+    nonTextResponse: [{ questionId: 301, optionId: 4 }],
+    textResponse: [],
+    clientUID: crypto.randomUUID(),
+    hash: "",
+  }));
+
 /** The records of the offline queue ("offlineResponse"), oldest first. */
 export async function offlineQueue(page: Page): Promise<Record<string, unknown>[]> {
   const text = await page.evaluate(() => localStorage.getItem("offlineResponse"));

@@ -59,6 +59,28 @@ describe("browser platform", () => {
     expect(open).toHaveBeenCalledWith("https://trial.example/x", "_blank");
   });
 
+  it("tells local storage's changes from other tabs, and takes the window's IndexedDB and locks", async () => {
+    const p = createBrowserPlatform(window);
+    const told: (string | null)[] = [];
+    const off = p.onStorageChange((key) => told.push(key));
+    window.dispatchEvent(new StorageEvent("storage", { key: "offlineResponse", storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent("storage", { key: "other", storageArea: sessionStorage }));
+    off();
+    window.dispatchEvent(new StorageEvent("storage", { key: "late", storageArea: localStorage }));
+    expect(told).toEqual(["offlineResponse"]);
+    expect(p.monotonicNow()).toBeGreaterThanOrEqual(0);
+    expect(p.indexedDB).toBe(window.indexedDB);
+    expect(p.indexedDB).toBeDefined();
+    const request = vi.fn((_name: string, task: () => Promise<unknown>) => task());
+    Object.defineProperty(window.navigator, "locks", { value: { request }, configurable: true });
+    try {
+      expect(await createBrowserPlatform(window).locks?.request("q", async () => "done")).toBe("done");
+      expect(request).toHaveBeenCalledWith("q", expect.any(Function));
+    } finally {
+      delete (window.navigator as { locks?: unknown }).locks;
+    }
+  });
+
   it("reads and sets the hash path and reports its changes", async () => {
     const p = createBrowserPlatform(window);
     const changed = new Promise<string>((ok) => p.location.onChange(() => ok(p.location.get())));

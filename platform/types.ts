@@ -15,6 +15,12 @@ export interface TextStorage {
 /** Unbinds what a subscription bound. */
 export type Unsubscribe = () => void;
 
+/** Locks shared by every tab of the origin (the Web Locks API). */
+export interface TabLocks {
+  /** Runs `task` once no other holder of `name` runs; the lock is released when the task settles. */
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface WebViewRuntime {
   /** Called once the runtime's plugins are usable. Never called in a plain browser. */
   onDeviceReady(handler: () => void): Unsubscribe;
@@ -255,6 +261,14 @@ export interface Platform {
   userAgent(): string;
   /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
   origin(): string;
+  /** Another tab of the origin changed local storage: the key, or null when it was cleared. */
+  onStorageChange(handler: (key: string | null) => void): Unsubscribe;
+  /** Milliseconds from a clock that only runs forward, whatever the wall clock is set to. */
+  monotonicNow(): number;
+  /** The origin's IndexedDB; absent where the runtime has none. */
+  readonly indexedDB?: IDBFactory;
+  /** Absent where the runtime has no Web Locks. */
+  readonly locks?: TabLocks;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
