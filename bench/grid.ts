@@ -1,11 +1,8 @@
 // Grid benchmark: the time from report rows in hand to the painted data grid, and the cost of a
 // scrolled frame (script and layout), at 1,000 and 10,000 rows from the stand-in, with the
 // ratio between the sizes. A virtualised grid keeps the scroll-frame cost flat as rows grow.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { createStandIn } from "stand-in";
 import { build } from "vite";
@@ -42,16 +39,9 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-grid-bench-"));
-  await build({
-    configFile: false,
-    root: path.join(here, "grid-page"),
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-  });
-  const standIn = await createStandIn({ port: 0, dbPath: ":memory:", demosDir: outDir });
+  // The grid page is one of the demo pages: the demos build makes it, into dist/demos.
+  await build({ configFile: path.join(here, "..", "e2e", "demos", "vite.config.ts"), logLevel: "warn" });
+  const standIn = await createStandIn({ port: 0, dbPath: ":memory:" });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
     args: chromiumArgs,
@@ -60,7 +50,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${standIn.url}__demos/`);
+    await page.goto(`${standIn.url}__demos/grid/`);
     await page.waitForFunction(() => "__grid" in window);
     const run = <T>(work: (grid: GridPage, ...args: number[]) => Promise<T>, ...args: number[]) =>
       page.evaluate(
@@ -102,7 +92,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

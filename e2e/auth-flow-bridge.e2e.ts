@@ -3,7 +3,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { contextOptions, envelope, launchBrowser, screenshot, watchErrors } from "./harness";
-import type { ChildServer, PageServer } from "./page-servers";
+import type { ChildServer, HostServer } from "./page-servers";
 import { startChild, startHost } from "./page-servers";
 
 interface HostWindow {
@@ -17,12 +17,12 @@ interface HostWindow {
 const answer = { cust_id: "C42", store_url: [{ url: "https://demo.test", type: "restaurant" }] };
 
 let browser: Browser;
-let host: PageServer;
+let host: HostServer;
 let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("auth-flow-page"), launchBrowser()]);
+  [host, browser] = await Promise.all([startHost("auth-flow"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
 });
 afterAll(async () => {
@@ -61,7 +61,7 @@ it("hands the sign-up page the settings and the answer, takes back only its regi
         entries: { "velquin.storeListFromServer": envelope(answer), "velquin.storeList": "mine" },
       },
     );
-    await page.goto(`${host.origin}/?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
+    await page.goto(`${host.url}?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
 
     // The handshake: the page's ping is answered with the settings, then the init.
     await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().pipeEstablished);

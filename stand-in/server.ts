@@ -140,6 +140,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.use("/__standin", controlRouter(db, faults, reset));
   app.use(notBuilt, appFiles(appDir));
   app.use("/__demos", express.static(options.demosDir ?? defaultDemosDir));
+  // The app's pictures, where a demo page's views look for them ("./images/...").
+  app.use("/__demos/:page/images", express.static(path.join(appDir, "images")));
   // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
   app.get("/favicon.ico", (_req, res) => {
     res.status(204).end();

@@ -1,6 +1,5 @@
 // A test-only page for the pieces that no route of the app shows: "?show=keypad" brings up the
-// administrator keypad, "?show=register" the early registration screen. Built by the browser test
-// that opens it, never into the app.
+// administrator keypad, "?show=register" the early registration screen. Never part of the app.
 import "bootstrap/dist/css/bootstrap.min.css";
 import { createRef } from "react";
 import { createRoot } from "react-dom/client";
