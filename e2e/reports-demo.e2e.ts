@@ -102,7 +102,11 @@ describe("the reports demo page", () => {
           .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-key"))),
       )
       .toEqual(["manager.name", "id", "store", "area_name", "visited", "editable"]);
-    await page.locator(".sorted-list-chooser").getByRole("button", { name: "Apply" }).click();
+    // For 50 ms after a drop the drag library stops every click on the page (it is there to eat the
+    // drop's own click). A user's pointer travels to Apply first; so does the test's, then it clicks.
+    const apply = page.locator(".sorted-list-chooser").getByRole("button", { name: "Apply" });
+    await apply.hover();
+    await apply.click();
     const labels = async () =>
       (await page.locator(".grid-label-cell").allInnerTexts()).map((text) => text.trim());
     await expect.poll(labels).toEqual(["Manager", "No.", "Store", "Visited", "Edit"]);
