@@ -1,0 +1,92 @@
+// The drop-down and slider libraries are fetched apart from the start script: the widgets that use
+// them stay on the survey road, and their libraries are fetched right after home is usable, so that
+// home -> first survey page needs no fetch and a kiosk that goes offline later still shows them.
+import type { ComponentType, ReactNode } from "react";
+import { useEffect, useState } from "react";
+import type { SliderProps } from "rc-slider";
+import type { Props as SelectProps } from "react-select";
+
+export type LibraryComponent<P> = ((props: P) => ReactNode) & {
+  /** Fetches the library; settles once it is there, or when it could not be fetched. */
+  preload(): Promise<void>;
+};
+
+/**
+ * The component `load` gives, drawn as soon as it is there (at once once fetched); until then
+ * `Standin` is drawn with the same properties. A failed fetch is tried again at the next mount.
+ */
+export function libraryComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Standin: ComponentType<P>,
+): LibraryComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchLibrary = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Library(props: P) {
+    const [, setArrivals] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      let current = true;
+      fetchLibrary().then(
+        () => current && setArrivals((n) => n + 1),
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, []);
+    const Shown = loaded ?? Standin;
+    return <Shown {...props} />;
+  }
+
+  return Object.assign(Library, {
+    preload: () =>
+      fetchLibrary().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+export interface SelectEntry {
+  value: number;
+  label: string;
+}
+
+/** The closed drop-down's look: its shown entry in a box. */
+function SelectStandin(props: SelectProps<SelectEntry, false>) {
+  const value = props.value as SelectEntry | null | undefined;
+  return (
+    <div className={props.className} aria-label={props["aria-label"]} aria-busy="true">
+      <div className={`${props.classNamePrefix ?? "vq-select"}__control`}>{value?.label}</div>
+    </div>
+  );
+}
+
+/** An empty slider rail. */
+function SliderStandin(props: SliderProps) {
+  return <div className={props.className} aria-busy="true" />;
+}
+
+export const SelectBox = libraryComponent<SelectProps<SelectEntry, false>>(
+  async () => (await import("react-select")).default as ComponentType<SelectProps<SelectEntry, false>>,
+  SelectStandin,
+);
+
+export const SliderBar = libraryComponent<SliderProps>(
+  async () => (await import("rc-slider")).default as ComponentType<SliderProps>,
+  SliderStandin,
+);
+
+/** Fetches every widget library; settles once each has arrived or failed. */
+export function preloadWidgetLibraries(): Promise<void> {
+  return Promise.all([SelectBox.preload(), SliderBar.preload()]).then(() => undefined);
+}
