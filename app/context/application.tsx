@@ -2,7 +2,7 @@
 import type { CSSProperties } from "react";
 import { useEffect } from "react";
 import { getPlatform } from "platform";
-import { preloadWidgetLibraries } from "../questions/views";
+import { whenHomeUsable } from "./home-usable";
 import { prefetchOtherScreens, screenFor } from "./screen-table";
 import type { ApplicationProps } from "./types";
 
@@ -18,14 +18,7 @@ const containerStyle: CSSProperties = {
 export function Application(props: ApplicationProps) {
   const { page } = props;
   const { key, screen: Screen } = screenFor(page);
-  // Once home is shown and its sync has settled, so that the prefetch does not delay a usable home:
-  // the survey widgets' libraries at once, the other screens in idle time.
-  const homeReady = page === "/home" && props.home.isSynced;
-  useEffect(() => {
-    if (!homeReady) return;
-    void preloadWidgetLibraries();
-    prefetchOtherScreens(getPlatform().whenIdle);
-  }, [homeReady]);
+  useEffect(() => whenHomeUsable(() => prefetchOtherScreens(getPlatform().whenIdle)), []);
   return (
     <div className="velquin-app" style={containerStyle}>
       <Screen key={key} {...props} />
