@@ -76,13 +76,15 @@ function SliderStandin(props: SliderProps) {
   return <div className={props.className} aria-busy="true" />;
 }
 
+const libraries = () => import("./widget-library-chunk");
+
 export const SelectBox = libraryComponent<SelectProps<SelectEntry, false>>(
-  async () => (await import("react-select")).default as ComponentType<SelectProps<SelectEntry, false>>,
+  async () => (await libraries()).Select as ComponentType<SelectProps<SelectEntry, false>>,
   SelectStandin,
 );
 
 export const SliderBar = libraryComponent<SliderProps>(
-  async () => (await import("rc-slider")).default as ComponentType<SliderProps>,
+  async () => (await libraries()).Slider as ComponentType<SliderProps>,
   SliderStandin,
 );
 
