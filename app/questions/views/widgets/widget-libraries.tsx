@@ -61,12 +61,12 @@ export interface SelectEntry {
   label: string;
 }
 
-/** The closed drop-down's look: its shown entry in a box. */
+/** The closed drop-down's look: its shown entry in a box (not the library's control, which opens). */
 function SelectStandin(props: SelectProps<SelectEntry, false>) {
   const value = props.value as SelectEntry | null | undefined;
   return (
     <div className={props.className} aria-label={props["aria-label"]} aria-busy="true">
-      <div className={`${props.classNamePrefix ?? "vq-select"}__control`}>{value?.label}</div>
+      <div className="form-control">{value?.label}</div>
     </div>
   );
 }
