@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from "react";
 import { useEffect, useState } from "react";
 import type { SliderProps } from "rc-slider";
 import type { Props as SelectProps } from "react-select";
+import { fetchOnce } from "../../../context/fetch-once";
 
 export type LibraryComponent<P> = ((props: P) => ReactNode) & {
   /** Fetches the library; settles once it is there, or when it could not be fetched. */
@@ -19,23 +20,14 @@ export function libraryComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Standin: ComponentType<P>,
 ): LibraryComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchLibrary = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const library = fetchOnce(load);
 
   function Library(props: P) {
     const [, setArrivals] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      if (library.loaded()) return;
       let current = true;
-      fetchLibrary().then(
+      library.fetch().then(
         () => current && setArrivals((n) => n + 1),
         () => undefined,
       );
@@ -43,17 +35,11 @@ export function libraryComponent<P extends object>(
         current = false;
       };
     }, []);
-    const Shown = loaded ?? Standin;
+    const Shown = library.loaded() ?? Standin;
     return <Shown {...props} />;
   }
 
-  return Object.assign(Library, {
-    preload: () =>
-      fetchLibrary().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(Library, { preload: library.preload });
 }
 
 export interface SelectEntry {
