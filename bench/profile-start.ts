@@ -1,6 +1,8 @@
-// Profiles one registered kiosk's cold start to a usable home in chromium at 4x CPU slowdown:
-// prints the self time of the busiest functions and of each source package. Built without
-// minification, so the names are the code's own.
+// Profiles one registered kiosk's cold start to a usable home in chromium at 4x CPU slowdown
+// (`npx tsx bench/profile-start.ts`): prints when each request left and was answered, the main
+// thread's durations, the time inside each component or class, the busiest functions of each
+// 50 ms of the start, and the self time by function and by script. Built without minification,
+// so the names are the code's own.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
