@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VELQUIN_REFERENCE_KEY?: string;
   readonly VELQUIN_REQUEST_MODEL?: string;
   readonly VELQUIN_ADMIN_PASS_CODE?: string;
+  readonly VELQUIN_EMBEDDER_ORIGIN?: string;
 }

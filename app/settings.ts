@@ -10,6 +10,7 @@
 //   VELQUIN_REQUEST_MODEL        11-character text of the sign-in "Request-Model" header
 //   VELQUIN_ADMIN_PASS_CODE      four digits that the administrator keypad accepts; unset (or not
 //                                four digits) means the keypad accepts no code
+//   VELQUIN_EMBEDDER_ORIGIN      origin of a page that shows the sign-up flow in a frame
 //
 // Each base address left unset is the origin that serves the page, so an app served by the
 // local stand-in talks to the stand-in. Addresses are used without a trailing slash.
@@ -25,6 +26,7 @@ export interface Settings {
   readonly requestModel: string;
   /** Four digits, or undefined when none is configured. */
   readonly adminPassCode: string | undefined;
+  readonly embedderOrigin: string;
 }
 
 export type SettingsSource = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -54,6 +56,7 @@ export function readSettings(source: SettingsSource, origin: () => string): Sett
     referenceKey: source.VELQUIN_REFERENCE_KEY || DEFAULT_REFERENCE_KEY,
     requestModel: source.VELQUIN_REQUEST_MODEL || DEFAULT_REQUEST_MODEL,
     adminPassCode: passCode(source.VELQUIN_ADMIN_PASS_CODE),
+    embedderOrigin: base(source.VELQUIN_EMBEDDER_ORIGIN, origin),
   };
 }
 

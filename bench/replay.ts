@@ -1,10 +1,22 @@
 // Replays offline queues of 100, 1,000 and 5,000 responses against the stand-in on loopback
 // and prints the rate per size, how the time per record grows, and how many responses of the
-// seeded survey fit in local storage.
+// seeded survey fit in local storage. Then, in the built app in chromium, the replay of 2,000
+// responses with the service's own time per post, and with 100 ms per post while a customer
+// tries the start button every 10 s.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { createFakePlatform, setPlatform } from "platform";
 import { createStandIn } from "stand-in";
+import { register } from "node:module";
 import type { ResponseRecord } from "velquin-app";
-import { Home, offlineQueue, Questions, setApiContext, SyncEventBus } from "velquin-app";
+import { pageErrors, replayInKiosk } from "./replay/kiosk";
+
+// The app's modules import style sheets; they are loaded as empty modules here.
+register("./ignore-css.mjs", import.meta.url);
+const { Home, offlineQueue, Questions, setApiContext, SyncEventBus } = await import("velquin-app");
 
 const sizes = [100, 1_000, 5_000];
 // Browsers (Chromium, Android's web view) give an origin 5 MiB of local storage, counted in
@@ -128,4 +140,36 @@ try {
   console.log(`  largest queue that fits: ${fits} responses`);
 } finally {
   await standIn.close();
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const appDir = mkdtempSync(path.join(os.tmpdir(), "velquin-bench-app-"));
+await build({
+  configFile: path.join(repoRoot, "vite.config.ts"),
+  logLevel: "warn",
+  build: { outDir: appDir },
+});
+const kioskStandIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir });
+try {
+  console.log("Replay in the kiosk (built app in headless chromium, profile on disk)");
+  for (const [records, postMs, tryEvery] of [
+    [2_000, 0, 0],
+    [2_000, 100, 10_000],
+  ]) {
+    const run = await replayInKiosk(kioskStandIn, records, postMs, tryEvery);
+    const rate = Math.round(run.records / run.seconds);
+    const posts = postMs === 0 ? "the stand-in's own time per post" : `${postMs} ms per post`;
+    console.log(
+      `  ${run.records} records, ${posts}: ${run.seconds.toFixed(1)} s (${rate} records/s, ${((run.seconds * 1000) / run.records - postMs).toFixed(1)} ms per record beyond the post's wait), ${run.postingToasts} "Posting offline responses..." toast`,
+    );
+    if (run.startTries > 0) {
+      console.log(
+        `    start button during the replay: usable in ${run.startUsable} of ${run.startTries} tries (${run.startUsable === run.startTries ? "stayed usable" : "NOT usable"})`,
+      );
+    }
+  }
+  if (pageErrors.length > 0) console.log(`page errors during the runs:\n${pageErrors.join("\n")}`);
+} finally {
+  await kioskStandIn.close();
+  rmSync(appDir, { recursive: true, force: true });
 }

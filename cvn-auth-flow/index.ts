@@ -1,6 +1,36 @@
+// The sign-up and sign-in package. First its surface, in this order; then what the app's own
+// models and screens build on.
+// The sign-in model comes through the listener's module, so it comes with its bus handlers.
+export { LoginModel } from "./login/models/login_listener";
+export { LoginView } from "./login/login";
+export { GenerateOTP } from "./generate_otp/otp-screen";
+export { SurveyList } from "./survey_list/survey-list";
+export { ValidateOTP } from "./validate_otp/validate-otp";
+export { ChooseSolutionView as ChooseSolution } from "./choose_solution/choose-solution";
+export { ChooseStoreScreen } from "./login/login_choose_store";
+export { AppModel } from "./registration/app-model";
+export { OTP_Model } from "./registration/otp-model";
+export { StoreListModel } from "./stores/store-list-model";
+export { SafeListBase as StoreListBase } from "./stores/store_list_base";
+export { StoreListView } from "./stores/store_list_view";
+export { StoreListGlue } from "./stores/glue";
+export { StoreListPullDown } from "./stores/store_list_pulldown";
+export { AuthFlowIframeLoader } from "./iframe/auth-flow-iframe-loader";
+export { AuthFlowWrapper } from "./iframe/auth-flow-wrapper";
+export * as AuthFlowConstants from "./auth-flow-constants";
+
+export type {
+  AuthFlowBridgeContext,
+  AuthFlowBridgeDefaults,
+  AuthFlowBridgeEvents,
+} from "./iframe/auth-flow-iframe-loader";
+export type { AuthFlowWrapperProps } from "./iframe/auth-flow-wrapper";
+export { UserPassword } from "./login/login";
+export { OTP_Screen } from "./generate_otp/otp-screen";
+export { Survey_Selection } from "./survey_list/survey-list";
+export { StoreList } from "./stores/store_list_view";
 export { StoreModel } from "./stores/store-model";
 export type { StoredStore } from "./stores/store-model";
-export { StoreListModel } from "./stores/store-list-model";
 export type { StoreListState } from "./stores/store-list-model";
 export { readSelectedOutlet, writeSelectedOutlet } from "./stores/selected-outlet";
 export type {
@@ -11,10 +41,12 @@ export type {
   StoreLoginManager,
   StoreStorageKeys,
 } from "./stores/types";
-// Through the listener's module, so the model comes with its bus handlers.
-export { LoginModel } from "./login/login-listener";
-export { LoginListener, LOADING_STORE } from "./login/login-listener";
-export type { LoginListenerContext, LoginListenerEvents, LoginListenerHost } from "./login/login-listener";
+export { LoginListener, LOADING_STORE } from "./login/models/login_listener";
+export type {
+  LoginListenerContext,
+  LoginListenerEvents,
+  LoginListenerHost,
+} from "./login/models/login_listener";
 export type {
   LoginAnalytics,
   LoginAnswer,
@@ -27,10 +59,8 @@ export type {
   LoginState,
 } from "./login/models/types";
 export type { LoginFormData } from "./login/models/sign-in-request";
-export { AppModel } from "./registration/app-model";
 export type { AppEventNames, AppFlagDefaults, AppModelContext, AppState } from "./registration/app-model";
 export { AppListener } from "./registration/app-listener";
-export { OTP_Model } from "./registration/otp-model";
 export type {
   CountryLookup,
   OTPContext,
@@ -50,12 +80,12 @@ export {
   DemoMultipleStoreHandler,
   DemoSingleStoreHandler,
   RegistrationChain,
-} from "./registration/registration-chain";
+} from "./registration/registration_chain";
 export type {
   RegistrationAnswer,
   RegistrationContext,
   RegistrationOTPModel,
-} from "./registration/registration-chain";
+} from "./registration/registration_chain";
 export {
   NO_STORES,
   OTPVerification,
@@ -70,23 +100,17 @@ export type {
   OTPVerificationHost,
   OTPVerificationResult,
 } from "./registration/otp-verification";
-export { LoginView, UserPassword, ChooseStoreScreen } from "./login/views/login-view";
-export type { LoginViewProps } from "./login/views/login-view";
-export { GenerateOTP, OTP_Screen } from "./generate_otp/otp-screen";
+export type { LoginViewProps } from "./login/login";
 export type { OTPScreenProps } from "./generate_otp/otp-screen";
-export { SurveyList, Survey_Selection } from "./survey_list/survey-list";
 export type { SurveyEntry, SurveyListProps } from "./survey_list/survey-list";
-export { ValidateOTP } from "./validate_otp/validate-otp";
 export type { ResendConnector, ValidateOTPProps } from "./validate_otp/validate-otp";
-export { SafeListBase as StoreListBase } from "./stores/views/store-list-base";
-export type { StoreListBaseProps, StoreListSnapshot } from "./stores/views/store-list-base";
-export { StoreListView, StoreListGlue, StoreList } from "./stores/views/store-list-view";
-export type { StoreListViewProps } from "./stores/views/store-list-view";
-export { StoreListPullDown } from "./stores/views/store-list-pulldown";
-export type { StoreListPullDownProps } from "./stores/views/store-list-pulldown";
-export { StoreItem } from "./stores/views/store-item";
+export type { ChooseSolutionProps } from "./choose_solution/choose-solution";
+export type { StoreListBaseProps, StoreListSnapshot } from "./stores/store_list_base";
+export type { StoreListViewProps } from "./stores/store_list_view";
+export type { StoreListPullDownProps } from "./stores/store_list_pulldown";
+export { StoreItem } from "./stores/store-item";
 export { confirmExit } from "./views/back-key";
-export { LoginBackground } from "./views/login-background";
-export type { LoginBackgroundProps } from "./views/login-background";
+export { LoginBackground } from "./login/login_bg";
+export type { LoginBackgroundProps } from "./login/login_bg";
 export { Popup } from "./otp_modals/popup";
 export type { ScreenAnalytics, ScreenDefaults, ScreenEventNames, ScreenProps } from "./views/screen-props";

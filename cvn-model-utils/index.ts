@@ -42,3 +42,5 @@ export { createRecordingBus } from "./recording-bus";
 export type { RecordingBus } from "./recording-bus";
 export { processValues, getApiContext, setApiContext } from "./process-values";
 export type { ProcessValues } from "./process-values";
+export { CONNECT_FAILURE_TEXT, errorText } from "./error-text";
+export type { FailedRequest } from "./error-text";

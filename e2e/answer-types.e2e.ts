@@ -41,7 +41,7 @@ it("every answer type answered by clicks and typing reaches the service exactly"
 
   // Guest page: every answer type.
   await page.getByRole("button", { name: "Submit" }).waitFor();
-  await question(page, 301).getByRole("button", { name: "Easy", exact: true }).click();
+  await question(page, 301).getByRole("button", { name: "4 of 5", exact: true }).click();
   await question(page, 302).getByRole("button", { name: "Superb" }).click();
   await question(page, 303).getByRole("button", { name: "4 of 5 stars" }).click();
   await question(page, 304).getByRole("button", { name: "2 of 5 thumbs up" }).click();

@@ -1,50 +1,13 @@
-import { readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import react from "@vitejs/plugin-react";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshot, setupE2E } from "./harness";
+import { describe, expect, it } from "vitest";
+import { demoPassCode as PASS_CODE } from "./demos/vite.config";
+import { demoUrl, screenshot, setupE2E } from "./harness";
 
 const e2e = setupE2E();
-const pagesDir = fileURLToPath(new URL("pages/", import.meta.url));
-const outDir = path.join(tmpdir(), `velquin-dormant-screens-${process.pid}`);
-const PASS_CODE = "2468";
 
-// The page is built apart from the app, with a keypad code configured as a deployment would.
-beforeAll(async () => {
-  process.env.VELQUIN_ADMIN_PASS_CODE = PASS_CODE;
-  await build({
-    root: pagesDir,
-    base: "./",
-    envPrefix: "VELQUIN_",
-    publicDir: false,
-    logLevel: "warn",
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      assetsDir: "dormant-assets",
-      chunkSizeWarningLimit: 1024,
-      rollupOptions: { input: path.join(pagesDir, "dormant-screens.html") },
-    },
-  });
-}, 120_000);
-afterAll(() => rm(outDir, { recursive: true, force: true }));
-
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
-
-/** Opens the page on the stand-in's origin (its pictures are the app's), serving the built files. */
+/** Opens the demo page, built with a keypad code configured as a deployment would. */
 async function open(page: Page, show: string): Promise<void> {
-  await page.route(/\/(dormant-screens\.html|dormant-assets\/.*)(\?.*)?$/, async (route) => {
-    const file = path.join(outDir, new URL(route.request().url()).pathname);
-    const body = await readFile(file).catch(() => undefined);
-    if (!body) return route.fulfill({ status: 404 });
-    await route.fulfill({ body, contentType: types[path.extname(file)] ?? "application/octet-stream" });
-  });
-  await page.goto(`${e2e.app.url}dormant-screens.html?show=${show}`);
+  await page.goto(`${demoUrl(e2e.app, "dormant-screens")}?show=${show}`);
 }
 
 const filledDots = (page: Page) => page.locator(".passcode-dot.filled").count();

@@ -239,3 +239,26 @@ export async function trackHashes(target: Page | BrowserContext): Promise<void> 
 /** The hashes `trackHashes` recorded, in order. */
 export const hashes = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);
+
+/** Records each screen the app's root view shows (its class), across reloads. */
+export async function trackScreens(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const key = "__screens";
+    const note = () => {
+      const screen = document.querySelector(".velquin-app > *")?.className ?? "(none)";
+      const seen = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
+      if (seen.at(-1) === screen) return;
+      seen.push(screen);
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The screens `trackScreens` recorded, in order, each change once; `forget` starts the list anew. */
+export const screens = (page: Page, forget = false) =>
+  page.evaluate((clear) => {
+    const seen = JSON.parse(sessionStorage.getItem("__screens") ?? "[]") as string[];
+    if (clear) sessionStorage.removeItem("__screens");
+    return seen;
+  }, forget);

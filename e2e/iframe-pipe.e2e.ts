@@ -2,7 +2,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { contextOptions, launchBrowser, screenshot, watchErrors } from "./harness";
-import type { ChildServer, PageServer } from "./page-servers";
+import type { ChildServer, HostServer } from "./page-servers";
 import { startChild, startHost } from "./page-servers";
 
 interface PipeView {
@@ -16,12 +16,12 @@ interface HostWindow {
 }
 
 let browser: Browser;
-let host: PageServer;
+let host: HostServer;
 let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("pipe-page"), launchBrowser()]);
+  [host, browser] = await Promise.all([startHost("pipe"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
 });
 afterAll(async () => {
@@ -42,7 +42,7 @@ async function openHost(fakeClock = false) {
   const page = await context.newPage();
   const errors = watchErrors(page);
   if (fakeClock) await page.clock.install();
-  await page.goto(`${host.origin}/?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
+  await page.goto(`${host.url}?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
   return { context, page, errors };
 }
 

@@ -1,17 +1,9 @@
-// Loopback servers for browser tests of views no app route shows: a host page built from one of
-// the page folders here, on one origin, and the pipe's child page on others (each port is an origin).
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+// Loopback servers for the child pages of the pipe and sign-up bridge tests: their host is a demo
+// page on the stand-in's origin, and each child server is an origin of its own (its own port).
 import { createServer } from "node:http";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-
-const e2eDir = path.dirname(fileURLToPath(import.meta.url));
-const imagesDir = path.join(e2eDir, "..", "app", "public", "images");
+import { demoUrl, startApp } from "./harness";
 
 export interface PageServer {
   /** "http://127.0.0.1:PORT", the server's origin. */
@@ -19,9 +11,7 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-function listen(
-  handle: (url: URL) => { type: string; body: string | Buffer } | undefined,
-): Promise<PageServer> {
+function listen(handle: (url: URL) => { type: string; body: string } | undefined): Promise<PageServer> {
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
     if (url.pathname === "/favicon.ico") {
@@ -46,42 +36,15 @@ function listen(
   });
 }
 
-/** Builds the page in e2e/<page>/ and serves it. */
-export async function startHost(page: "pipe-page" | "views-page"): Promise<PageServer> {
-  const pageDir = path.join(e2eDir, page);
-  const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-pipe-host-"));
-  // Vitest runs with NODE_ENV "test", which would give React's development build; that one reads
-  // props of a cross-origin window when it logs renders.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      configFile: false,
-      mode: "production",
-      root: pageDir,
-      base: "./",
-      logLevel: "warn",
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, minify: false },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const files = new Map<string, { type: string; body: string | Buffer }>();
-  const read = (name: string) => readFileSync(path.join(outDir, name), "utf8");
-  // The loading view's pictures, as the app serves them.
-  for (const picture of ["corvanta-logo.png", "loading-banner.png"]) {
-    files.set(`/images/${picture}`, { type: "image/png", body: readFileSync(path.join(imagesDir, picture)) });
-  }
-  files.set("/", { type: "text/html", body: read("index.html") });
-  for (const asset of readdirSync(path.join(outDir, "assets"))) {
-    files.set(`/assets/${asset}`, {
-      type: asset.endsWith(".css") ? "text/css" : "text/javascript",
-      body: read(path.join("assets", asset)),
-    });
-  }
-  rmSync(outDir, { recursive: true, force: true });
-  return listen((url) => files.get(url.pathname));
+export interface HostServer extends PageServer {
+  /** The host page's address. */
+  url: string;
+}
+
+/** Serves the built demo page e2e/demos/<name>/ as a host, on a stand-in's origin. */
+export async function startHost(name: string): Promise<HostServer> {
+  const app = await startApp();
+  return { origin: new URL(app.url).origin, url: demoUrl(app, name), close: () => app.close() };
 }
 
 export interface ChildServer extends PageServer {

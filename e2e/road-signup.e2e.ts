@@ -13,7 +13,9 @@ import {
   screenshot,
   setupE2E,
   storedValues as storage,
+  screens,
   trackHashes,
+  trackScreens,
   watchErrors,
 } from "./harness";
 import {
@@ -22,6 +24,7 @@ import {
   atHome,
   fillSignUp,
   homeSettled,
+  openSignUp,
   recordDialogs,
   register,
   requestOtp,
@@ -167,6 +170,15 @@ describe("a new device", () => {
   });
 });
 
+/** The hashes shown from the OTP screen on. */
+async function routeFromOtp(page: Page): Promise<string[]> {
+  const route = await hashes(page);
+  return route.slice(route.indexOf("#/validate_otp"));
+}
+
+/** A demo user signs in at once: no survey choice. */
+const demoSignIn = ["#/validate_otp", "#/login", "#/loading", "#/home"];
+
 describe("a demo owner", () => {
   it("signs in at once, shows the business types in the header, and a type switch syncs the new outlet", async () => {
     const { page } = e2e.current;
@@ -175,13 +187,7 @@ describe("a demo owner", () => {
     await trackHashes(page);
     await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
     await atHome(page);
-    const route = await hashes(page);
-    expect(route.slice(route.indexOf("#/validate_otp"))).toEqual([
-      "#/validate_otp",
-      "#/login",
-      "#/loading",
-      "#/home",
-    ]);
+    expect(await routeFromOtp(page)).toEqual(demoSignIn);
 
     const selector = page.getByRole("combobox", { name: "Business type" });
     expect(await selector.locator("option").allTextContents()).toEqual(["Restaurant", "Retail"]);
@@ -218,6 +224,29 @@ describe("a demo owner", () => {
     ]);
     expect(await selector.inputValue()).toBe("Retail");
     expect(await storage(page)).toMatchObject({ businessTypeSelection: "Retail", "velquin.outletId": 13 });
+  });
+});
+
+describe("a new lead", () => {
+  it("registers a number the back office does not know and signs in to its demo store at home", async () => {
+    const { page } = e2e.current;
+    recordDialogs(page);
+    await trackHashes(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9123456780", "new.lead@velquin.test");
+    // A number the back office does not know asks for the business vertical first.
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.locator("#vertical-select").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("Food & Beverage", { exact: true }).click();
+    await screenshot(page, "road-new-lead-sign-up");
+    await requestOtp(page);
+    // The stand-in gives a new lead the seeded owners' OTP.
+    await submitOtp(page, announcedOtp("9000000001"));
+    await atHome(page);
+    expect(await routeFromOtp(page)).toEqual(demoSignIn);
+    expect(await storage(page)).toMatchObject({ "velquin.demo.userType": "demo", "velquin.outletId": 12 });
+    await page.getByRole("button", { name: /Get\s*Started/ }).waitFor();
   });
 });
 
@@ -266,10 +295,17 @@ describe("a device set up before", () => {
     const { page } = e2e.current;
     recordDialogs(page);
     await trackHashes(page);
+    await trackScreens(page);
     await signInSpiceGarden(page, e2e.app.url);
     const after = await lastId();
+    await screens(page, true);
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
+    // One calm loading screen until home: no welcome carousel, store row or second loading screen.
+    expect((await screens(page)).filter((screen) => screen !== "(none)")).toEqual([
+      "loading-view container-fluid",
+      "velquin-home",
+    ]);
   });
 
   it("on a device with a network, a new start repeats the OTP request silently and signs in again", async () => {

@@ -38,7 +38,7 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   await page.getByRole("button", { name: "Submit" }).waitFor();
   await page.waitForFunction(() => document.querySelector(".velquin-survey-content")?.scrollTop === 0);
   await screenshot(page, "road-survey-guest");
-  await question(page, 301).getByRole("button", { name: "Easy", exact: true }).click();
+  await question(page, 301).getByRole("button", { name: "4 of 5", exact: true }).click();
   await question(page, 303).getByRole("button", { name: "5 of 5 stars" }).click();
   await question(page, 307).locator("textarea").fill("Lovely evening");
   await question(page, 308).locator(".vq-select__control").click();

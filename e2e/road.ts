@@ -140,9 +140,14 @@ export async function answerSurvey(page: Page, customer: Customer): Promise<void
   await page.locator("#answer-1002").fill(customer.phone);
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Submit" }).waitFor();
+  await answerGuestPage(page, customer.food);
+}
+
+/** The seeded survey's mandatory guest answers, then "Submit", up to the thank-you screen. */
+export async function answerGuestPage(page: Page, food = 4): Promise<void> {
   await page
     .locator("#question-301 button")
-    .nth(customer.food - 1)
+    .nth(food - 1)
     .click();
   await page.locator("#question-308 .vq-select__control").click();
   await page.getByText("Friend", { exact: true }).click();
@@ -152,6 +157,21 @@ export async function answerSurvey(page: Page, customer: Customer): Promise<void
   await atHash(page, "#/thanks_screen");
   await page.getByRole("button", { name: "Done" }).waitFor();
 }
+
+/** `count` responses of the seeded survey as the offline queue holds them, named "Queued 0" on. */
+export const queuedResponses = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    sid: spiceGarden.sid,
+    outletId: spiceGarden.outletId,
+    profileId: spiceGarden.surveyId,
+    status: 0,
+    guestName: `Queued ${i}`,
+    clientTS: 1735372800 + i,
+    nonTextResponse: [{ questionId: 301, optionId: 4 }],
+    textResponse: [],
+    clientUID: crypto.randomUUID(),
+    hash: "",
+  }));
 
 /** The records of the offline queue ("offlineResponse"), oldest first. */
 export async function offlineQueue(page: Page): Promise<Record<string, unknown>[]> {

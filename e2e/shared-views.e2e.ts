@@ -4,7 +4,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { contextOptions, launchBrowser, screenshot, watchErrors } from "./harness";
-import type { PageServer } from "./page-servers";
+import type { HostServer } from "./page-servers";
 import { startHost } from "./page-servers";
 
 interface ViewsWindow {
@@ -36,10 +36,10 @@ const fakePlayerApi = `
 `;
 
 let browser: Browser;
-let host: PageServer;
+let host: HostServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("views-page"), launchBrowser()]);
+  [host, browser] = await Promise.all([startHost("views"), launchBrowser()]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -55,7 +55,7 @@ async function open(options: BrowserContextOptions = {}) {
     playerRequests.push(route.request().url());
     return route.fulfill({ contentType: "text/javascript", body: fakePlayerApi });
   });
-  await page.goto(`${host.origin}/`);
+  await page.goto(host.url);
   await page.getByText("Row 0", { exact: true }).waitFor();
   return { context, page, errors, playerRequests };
 }

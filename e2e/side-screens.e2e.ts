@@ -97,30 +97,24 @@ describe("clear app storage", () => {
       syncObj: "[]",
     });
     const before = await storageDump(page);
-    const questions: string[] = [];
-    page.once("dialog", (dialog) => {
-      questions.push(dialog.message());
-      void dialog.dismiss();
-    });
-    // The browser's confirm answers inside the tap, so the tap's effects are done here.
+    const question = page.getByRole("dialog");
     await page.click("text=Clear App Storage");
+    expect(await question.getByRole("paragraph").textContent()).toBe(
+      "This will clear app stored informations. Do you wish to proceed?",
+    );
+    await question.getByRole("button", { name: "No" }).click();
+    await question.waitFor({ state: "detached" });
     expect(await storageDump(page)).toEqual(before);
 
-    page.once("dialog", (dialog) => {
-      questions.push(dialog.message());
-      void dialog.accept();
-    });
     await page.click("text=Clear App Storage");
+    await question.getByRole("button", { name: "Yes" }).click();
     await page.waitForFunction(() => localStorage.getItem("velquin.appointmentId") === null);
     const after = await storageDump(page);
     expect(after["velquin.storeListFromServer"]).toBe(registration);
     for (const gone of ["velquin.appointmentId", "velquin.demo.customerId", "syncObj"]) {
       expect(after[gone]).toBeUndefined();
     }
-    expect(questions).toEqual([
-      "This will clear app stored informations. Do you wish to proceed?",
-      "This will clear app stored informations. Do you wish to proceed?",
-    ]);
+    await page.getByText("App storage cleared.").waitFor();
   });
 });
 

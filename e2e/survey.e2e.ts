@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, offlineQueue, openSyncedDevice, recordDialogs, spiceGarden as seeded } from "./road";
+import { atHash, offlineQueue, openSyncedDevice, spiceGarden as seeded } from "./road";
 
 const e2e = setupE2E();
 
@@ -77,8 +77,8 @@ it("a survey can be cancelled in a plain browser", async () => {
   const { page } = e2e.current;
   await openSurvey(page);
   await page.getByRole("button", { name: "Next" }).waitFor();
-  const asked = recordDialogs(page);
   await page.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("dialog").getByText("Cancel the survey?").waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await atHash(page, "#/home");
-  expect(asked).toEqual(["Cancel the survey?"]);
 });

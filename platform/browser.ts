@@ -5,9 +5,11 @@ import type {
   FileReading,
   HashLocation,
   Platform,
+  TabLocks,
   Unsubscribe,
   WebViewRuntime,
 } from "./types";
+import { createPageNotices } from "./page-notices";
 
 const nothingToUnbind: Unsubscribe = () => {};
 
@@ -29,10 +31,41 @@ function windowLocation(win: Window): HashLocation {
 }
 
 function windowBoxes(win: Window): BrowserBoxes {
+  const drawn = createPageNotices(win);
   return {
     alert: (message) => win.alert(message),
     confirm: (message) => win.confirm(message),
+    toast: drawn.toast,
+    ask: drawn.ask,
   };
+}
+
+function windowLocks(win: Window): TabLocks | undefined {
+  const locks = (win.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return undefined;
+  return { request: (name, task) => locks.request(name, task) };
+}
+
+/** IndexedDB and Web Locks, where the window has them. */
+function optionalParts(win: Window): Pick<Platform, "indexedDB" | "locks"> {
+  const parts: { indexedDB?: IDBFactory; locks?: TabLocks } = {};
+  // Reading indexedDB throws where the page may not use it (an opaque origin).
+  try {
+    if (win.indexedDB) parts.indexedDB = win.indexedDB;
+  } catch {
+    // none then
+  }
+  const locks = windowLocks(win);
+  if (locks) parts.locks = locks;
+  return parts;
+}
+
+function onStorageChange(win: Window, handler: (key: string | null) => void): Unsubscribe {
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea === null || event.storageArea === win.localStorage) handler(event.key);
+  };
+  win.addEventListener("storage", listener);
+  return () => win.removeEventListener("storage", listener);
 }
 
 /** What every window can do itself: read picked files, and hand addresses to the system. */
@@ -76,6 +109,9 @@ export function windowParts(win: Window): Omit<Platform, "runtime"> {
     boxes: windowBoxes(win),
     userAgent: () => win.navigator.userAgent,
     origin: () => win.location.origin,
+    onStorageChange: (handler) => onStorageChange(win, handler),
+    monotonicNow: () => win.performance.now(),
+    ...optionalParts(win),
     ...windowFacilities(win),
   };
 }

@@ -14,6 +14,7 @@ import type {
   OrientationLock,
   Platform,
   PushMessaging,
+  SmsReader,
   TextZoom,
   Toasts,
   WebViewRuntime,
@@ -36,7 +37,8 @@ export type VelquinRuntimeEvent = "deviceready" | "online" | "offline" | "backbu
  *   failure callback), `fileReader` ({readAsDataURL}) and `dialer` ({dial}). Without the last
  *   two the window's own file reader and dialer serve. `push` (push messaging: getToken,
  *   optional setServerUrl, setUserToken and onMessage), `nativeBridge` ({exec, hasService}, the
- *   call into native plugin services) and `inAppBrowser` ({open(url, target, features)}).
+ *   call into native plugin services), `inAppBrowser` ({open(url, target, features)}) and
+ *   `smsReader` ({start, stop}, the SMS inbox reader).
  */
 export interface VelquinRuntime {
   on(event: VelquinRuntimeEvent, handler: () => void): void;
@@ -57,6 +59,7 @@ export interface VelquinRuntime {
   push?: PushMessaging;
   nativeBridge?: NativeBridge;
   inAppBrowser?: InAppBrowser;
+  smsReader?: SmsReader;
 }
 
 declare global {
@@ -79,6 +82,7 @@ const pluginMembers = [
   "push",
   "nativeBridge",
   "inAppBrowser",
+  "smsReader",
 ] as const;
 
 type PluginMembers = Pick<Platform, (typeof pluginMembers)[number] | "network">;

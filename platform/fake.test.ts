@@ -139,3 +139,46 @@ describe("fake storage", () => {
     expect([s.key(0), s.key(1), s.key(2)]).toEqual(["a", "b", null]);
   });
 });
+
+describe("tabs of one origin", () => {
+  it("share storage, tell each other of changes later and never themselves, and share IndexedDB", async () => {
+    const tabA = createFakePlatform();
+    const tabB = createFakePlatform({ tabOf: tabA });
+    const restarted = createFakePlatform({ restartOf: tabA });
+    const told: string[] = [];
+    tabA.onStorageChange((key) => told.push(`A ${key}`));
+    tabB.onStorageChange((key) => told.push(`B ${key}`));
+    tabA.storage.setItem("offlineResponse", "1");
+    tabA.storage.setItem("offlineResponse", "1");
+    tabB.storage.clear();
+    expect(told).toEqual([]);
+    await tick();
+    expect(told).toEqual(["B offlineResponse", "A null"]);
+    restarted.storage.setItem("k", "v");
+    expect(tabB.storage.getItem("k")).toBe("v");
+    expect([tabB.indexedDB === tabA.indexedDB, restarted.indexedDB === tabA.indexedDB]).toEqual([true, true]);
+    expect([tabB.locks === tabA.locks, restarted.locks === tabA.locks]).toEqual([true, false]);
+  });
+
+  it("run tasks under one lock name one after the other, a failed one included", async () => {
+    const locks = createFakePlatform().locks!;
+    const order: string[] = [];
+    const task =
+      (name: string, fail = false) =>
+      async () => {
+        order.push(`${name} in`);
+        await tick();
+        order.push(`${name} out`);
+        if (fail) throw new Error(name);
+        return name;
+      };
+    const first = locks.request("q", task("a", true));
+    const second = locks.request("q", task("b"));
+    const other = locks.request("other", task("c"));
+    await expect(first).rejects.toThrow("a");
+    expect(await second).toBe("b");
+    await other;
+    expect(order.slice(0, 2)).toEqual(["a in", "c in"]);
+    expect(order.indexOf("b in")).toBeGreaterThan(order.indexOf("a out"));
+  });
+});

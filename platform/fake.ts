@@ -5,6 +5,7 @@ import type {
   NetworkInformation,
   Platform,
   PushMessage,
+  TabLocks,
   TextStorage,
   Unsubscribe,
   VideoPlayerApi,
@@ -38,6 +39,7 @@ export const allOptionalMembers = [
   "push",
   "nativeBridge",
   "inAppBrowser",
+  "smsReader",
 ] as const;
 
 export type OptionalMember = (typeof allOptionalMembers)[number];
@@ -72,16 +74,80 @@ export interface FakePlatformOptions {
   locked?: boolean;
   /** The push token the push member gives ("fake-push-token-0001" by default). */
   pushToken?: string;
+  /**
+   * Another tab of the same origin: both share local storage (each sees the other's changes as
+   * storage events), IndexedDB and the locks.
+   */
+  tabOf?: FakePlatform;
+  /** The same device after the app was killed and started again: its storage and IndexedDB, new locks. */
+  restartOf?: FakePlatform;
+  /** Window facilities to leave out, as on a runtime that lacks them. */
+  without?: readonly ("indexedDB" | "locks")[];
+}
+
+/**
+ * A new, empty IndexedDB from the test set-up's in-memory implementation (installed as the
+ * globals); none where there is no such implementation.
+ */
+function freshIndexedDB(): IDBFactory | undefined {
+  try {
+    return typeof IDBFactory === "function" ? new IDBFactory() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One origin's local storage, seen by every tab of it. */
+interface StorageArea {
+  items: Map<string, string>;
+  quota?: number;
+  tabs: Set<FakeStorage>;
+}
+
+/** Web Locks of one origin: tasks of one name run one after the other. */
+class FakeLocks implements TabLocks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this.tails.get(name) ?? Promise.resolve()).then(() => task());
+    this.tails.set(
+      name,
+      run.catch(() => {}),
+    );
+    return run;
+  }
 }
 
 export class FakeStorage implements TextStorage {
-  private items = new Map<string, string>();
+  private readonly area: StorageArea;
+  private readonly watchers = new Set<(key: string | null) => void>();
 
-  constructor(private quota?: number) {}
+  /** With `sameOriginAs`, a second tab's view of that storage. */
+  constructor(quota?: number, sameOriginAs?: FakeStorage) {
+    this.area = sameOriginAs ? sameOriginAs.area : { items: new Map(), quota, tabs: new Set() };
+    this.area.tabs.add(this);
+  }
+
+  private get items(): Map<string, string> {
+    return this.area.items;
+  }
 
   /** Limits the characters stored (keys plus values); undefined lifts the limit. */
   setQuota(quota: number | undefined): void {
-    this.quota = quota;
+    this.area.quota = quota;
+  }
+
+  /** Binds a handler to changes that the other tabs make, told later as a browser does. */
+  watch(handler: (key: string | null) => void): Unsubscribe {
+    this.watchers.add(handler);
+    return () => this.watchers.delete(handler);
+  }
+
+  private changed(key: string | null): void {
+    for (const tab of this.area.tabs) {
+      if (tab === this) continue;
+      for (const handler of tab.watchers) setTimeout(() => handler(key), 0);
+    }
   }
 
   get length(): number {
@@ -95,18 +161,21 @@ export class FakeStorage implements TextStorage {
   setItem(key: string, value: string): void {
     const k = String(key);
     const v = String(value);
-    if (this.quota !== undefined) {
+    const quota = this.area.quota;
+    if (quota !== undefined) {
       let used = k.length + v.length;
       for (const [ik, iv] of this.items) if (ik !== k) used += ik.length + iv.length;
-      if (used > this.quota) {
+      if (used > quota) {
         throw new DOMException(`Setting the value of '${k}' exceeded the quota.`, "QuotaExceededError");
       }
     }
+    if (this.items.get(k) === v) return;
     this.items.set(k, v);
+    this.changed(k);
   }
 
   removeItem(key: string): void {
-    this.items.delete(String(key));
+    if (this.items.delete(String(key))) this.changed(String(key));
   }
 
   key(index: number): string | null {
@@ -115,11 +184,13 @@ export class FakeStorage implements TextStorage {
 
   clear(): void {
     this.items.clear();
+    this.changed(null);
   }
 }
 
 export interface FakePlatform extends Platform {
   readonly storage: FakeStorage;
+  readonly locks?: TabLocks;
   readonly log: FakeCall[];
   fireDeviceReady(): void;
   /** Sets the connection type back to the last online one and fires the online event. */
@@ -132,7 +203,7 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   /** Answers for the next browser confirms (false once the queue is empty). */
   pushConfirmAnswers(...answers: boolean[]): void;
-  /** Button numbers for the next native confirms (0, dismissed, once the queue is empty). */
+  /** Button numbers for the next native or in-page questions (0, dismissed, once the queue is empty). */
   pushNoticeAnswers(...buttonIndexes: number[]): void;
   setUserAgent(userAgent: string): void;
   /** Runs the idle tasks handed over so far, and those they hand over, in order. */
@@ -157,6 +228,16 @@ export interface FakePlatform extends Platform {
   deliverMessage(message: WindowMessage): void;
   /** How many message receivers are bound. */
   messageReceiverCount(): number;
+  /** Makes the page a framed one whose embedding page's window is `parent` (null: not framed). */
+  setParentWindow(parent: object | null): void;
+  /** Hands an SMS text ("sender#$_body") to the running reception, if any. */
+  deliverSms(text: string): void;
+  /** Reports an error of the running reception. */
+  failSmsReception(error?: unknown): void;
+  /** Makes the SMS reader's start or stop fail (or succeed again). */
+  refuseSmsReader(call: "start" | "stop", refused?: boolean): void;
+  /** True while an SMS reception runs. */
+  smsReceiving(): boolean;
   readonly messaging: WindowMessaging;
   readonly videoPlayers: VideoPlayerLoader;
 }
@@ -195,6 +276,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const resolve = (url: string) => new URL(url, pageUrl);
   const messageReceivers = new Set<WindowMessageReceiver>();
   const frames = new Map<string, { href: string; frameWindow: object }>();
+  let parentWindow: object | null = null;
+  let smsReception: { onMessage: (text: string) => void; failed: (error: unknown) => void } | undefined;
+  const refusedSmsCalls = new Set<"start" | "stop">();
   let playerApi: Promise<VideoPlayerApi> | undefined;
   // Records each player made, as "videoPlayers.Player" with the element id and the options.
   class FakeVideoPlayer {
@@ -241,9 +325,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     if (type !== networkTypes.NONE) lastOnlineType = type;
   };
 
+  const tabOf = options.tabOf;
+  const device = tabOf ?? options.restartOf;
+  const storage = new FakeStorage(options.storageQuota, device?.storage);
+  const lacks = (part: "indexedDB" | "locks") => options.without?.includes(part) ?? false;
   const platform: FakePlatform = {
     runtime,
-    storage: new FakeStorage(options.storageQuota),
+    storage,
+    onStorageChange: (handler) => storage.watch(handler),
+    monotonicNow: () => performance.now(),
+    ...(lacks("indexedDB") ? {} : { indexedDB: device?.indexedDB ?? freshIndexedDB() }),
+    ...(lacks("locks") ? {} : { locks: tabOf?.locks ?? new FakeLocks() }),
     log,
     location: {
       get: () => hash,
@@ -265,6 +357,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         const answer = confirmAnswers.shift() ?? false;
         log.push({ call: "confirm", args: [message], answer });
         return answer;
+      },
+      toast: (message, duration) => record("toast", message, duration),
+      ask: (message, title, labels, done) => {
+        const answer = noticeAnswers.shift() ?? 0;
+        log.push({ call: "ask", args: [message, title, labels], answer });
+        later(() => done(answer));
       },
     },
     userAgent: () => userAgent,
@@ -296,7 +394,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
         record("messaging.post", target, message, targetOrigin);
       },
+      parentWindow: () => parentWindow,
+      closeWindow: () => record("messaging.closeWindow"),
     },
+    setParentWindow: (parent) => {
+      parentWindow = parent;
+    },
+    deliverSms: (text) => smsReception?.onMessage(text),
+    failSmsReception: (error = new Error("SMS reception failed")) => smsReception?.failed(error),
+    refuseSmsReader: (call, refused = true) => {
+      if (refused) refusedSmsCalls.add(call);
+      else refusedSmsCalls.delete(call);
+    },
+    smsReceiving: () => smsReception !== undefined,
     // The API is fetched once: the first load is logged as "videoPlayers.load".
     videoPlayers: {
       load: () => {
@@ -476,6 +586,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   if (has("inAppBrowser")) {
     members.inAppBrowser = {
       open: (url, target, features) => record("inAppBrowser.open", url, target, features),
+    };
+  }
+
+  if (has("smsReader")) {
+    members.smsReader = {
+      start: (onMessage, failed) => {
+        record("smsReader.start");
+        if (refusedSmsCalls.has("start")) return later(() => failed(new Error("smsReader.start refused")));
+        smsReception = { onMessage, failed };
+      },
+      stop: (done, failed) => {
+        record("smsReader.stop");
+        later(() => {
+          if (refusedSmsCalls.has("stop")) return failed(new Error("smsReader.stop refused"));
+          smsReception = undefined;
+          done();
+        });
+      },
     };
   }
 

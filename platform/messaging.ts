@@ -36,5 +36,7 @@ export function windowMessaging(win: Window): WindowMessaging {
       }
       (target as Pick<Window, "postMessage">).postMessage(message, targetOrigin);
     },
+    parentWindow: () => (win.parent && win.parent !== win ? win.parent : null),
+    closeWindow: () => win.close(),
   };
 }

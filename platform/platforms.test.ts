@@ -59,6 +59,28 @@ describe("browser platform", () => {
     expect(open).toHaveBeenCalledWith("https://trial.example/x", "_blank");
   });
 
+  it("tells local storage's changes from other tabs, and takes the window's IndexedDB and locks", async () => {
+    const p = createBrowserPlatform(window);
+    const told: (string | null)[] = [];
+    const off = p.onStorageChange((key) => told.push(key));
+    window.dispatchEvent(new StorageEvent("storage", { key: "offlineResponse", storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent("storage", { key: "other", storageArea: sessionStorage }));
+    off();
+    window.dispatchEvent(new StorageEvent("storage", { key: "late", storageArea: localStorage }));
+    expect(told).toEqual(["offlineResponse"]);
+    expect(p.monotonicNow()).toBeGreaterThanOrEqual(0);
+    expect(p.indexedDB).toBe(window.indexedDB);
+    expect(p.indexedDB).toBeDefined();
+    const request = vi.fn((_name: string, task: () => Promise<unknown>) => task());
+    Object.defineProperty(window.navigator, "locks", { value: { request }, configurable: true });
+    try {
+      expect(await createBrowserPlatform(window).locks?.request("q", async () => "done")).toBe("done");
+      expect(request).toHaveBeenCalledWith("q", expect.any(Function));
+    } finally {
+      delete (window.navigator as { locks?: unknown }).locks;
+    }
+  });
+
   it("reads and sets the hash path and reports its changes", async () => {
     const p = createBrowserPlatform(window);
     const changed = new Promise<string>((ok) => p.location.onChange(() => ok(p.location.get())));
@@ -102,6 +124,19 @@ describe("browser window messaging", () => {
       expect(target.postMessage).toHaveBeenCalledWith({ eventType: "g.ping" }, "http://127.0.0.1:9");
       for (const origin of ["*", "null", ""]) expect(() => messaging.post(target, {}, origin)).toThrow();
       expect(target.postMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      frame.remove();
+    }
+  });
+
+  it("names the embedding page's window inside a frame only", () => {
+    const frame = document.createElement("iframe");
+    document.body.append(frame);
+    try {
+      const framed = windowMessaging(frame.contentWindow as Window);
+      // The test environment's window is a wrapper of the page's: compare the documents.
+      expect((framed.parentWindow() as Window | null)?.document === document).toBe(true);
+      expect(windowMessaging(window).parentWindow()).toBeNull();
     } finally {
       frame.remove();
     }

@@ -15,6 +15,12 @@ export interface TextStorage {
 /** Unbinds what a subscription bound. */
 export type Unsubscribe = () => void;
 
+/** Locks shared by every tab of the origin (the Web Locks API). */
+export interface TabLocks {
+  /** Runs `task` once no other holder of `name` runs; the lock is released when the task settles. */
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface WebViewRuntime {
   /** Called once the runtime's plugins are usable. Never called in a plain browser. */
   onDeviceReady(handler: () => void): Unsubscribe;
@@ -137,10 +143,19 @@ export interface InAppBrowser {
   open(url: string, target: string, features: string): void;
 }
 
-/** The browser's own boxes, always there (a test fake records them). */
+export type ToastDuration = "short" | "long";
+
+/** The boxes every window has: its own alert and confirm, and toasts and a dialog drawn in the page. */
 export interface BrowserBoxes {
   alert(message: string): void;
   confirm(message: string): boolean;
+  /** A toast at the bottom of the page, announced politely to screen readers. */
+  toast(message: string, duration: ToastDuration): void;
+  /**
+   * A modal question with these buttons in this order; `done` gets the pressed button's number
+   * (from 1), or 0 when it was dismissed. While one is open, another is not shown.
+   */
+  ask(message: string, title: string, labels: readonly string[], done: ConfirmCallback): void;
 }
 
 /** The address bar's hash part, which the router reads and sets. */
@@ -172,6 +187,20 @@ export interface WindowMessaging {
   originOf(url: string): string;
   /** Posts to a window, addressed to one origin; throws for "*", "null" or "". */
   post(target: unknown, message: unknown, targetOrigin: string): void;
+  /** The window of the page that shows this page in a frame, or null when it is not framed. */
+  parentWindow(): unknown;
+  /** Closes the page's own window (a framed page's close does nothing). */
+  closeWindow(): void;
+}
+
+/**
+ * The device's SMS inbox reader. Each incoming SMS arrives as one text: the sender and the body
+ * joined by "#$_".
+ */
+export interface SmsReader {
+  /** Starts the reception; `failed` also reports a later error of the reception. */
+  start(onMessage: (text: string) => void, failed: (error: unknown) => void): void;
+  stop(done: () => void, failed: (error: unknown) => void): void;
 }
 
 /** One position reading: coordinates with their accuracy, and the reading's time. */
@@ -232,6 +261,14 @@ export interface Platform {
   userAgent(): string;
   /** The origin that served the page, e.g. "http://127.0.0.1:8080" (no trailing slash). */
   origin(): string;
+  /** Another tab of the origin changed local storage: the key, or null when it was cleared. */
+  onStorageChange(handler: (key: string | null) => void): Unsubscribe;
+  /** Milliseconds from a clock that only runs forward, whatever the wall clock is set to. */
+  monotonicNow(): number;
+  /** The origin's IndexedDB; absent where the runtime has none. */
+  readonly indexedDB?: IDBFactory;
+  /** Absent where the runtime has no Web Locks. */
+  readonly locks?: TabLocks;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;
@@ -246,6 +283,7 @@ export interface Platform {
   readonly push?: PushMessaging;
   readonly nativeBridge?: NativeBridge;
   readonly inAppBrowser?: InAppBrowser;
+  readonly smsReader?: SmsReader;
   /**
    * Window messaging, the video player API and the position service. Where a platform leaves one
    * out, the page's window serves it (getWindowMessaging, getVideoPlayers, getPositionService), so

@@ -23,7 +23,10 @@ export function buildApp() {
   run(bin("vite"), ["build", "--logLevel", "warn"]);
 }
 
-/** The demo pages of the browser tests, into dist/demos (never part of the app's build). */
+/** The demo pages of the browser tests, into dist/demos (never part of the app's build), with React's production build. */
 export function buildDemos() {
-  run(bin("vite"), ["build", "--config", "e2e/demos/vite.config.ts", "--logLevel", "warn"]);
+  run(bin("vite"), ["build", "--config", "e2e/demos/vite.config.ts", "--logLevel", "warn"], {
+    ...process.env,
+    NODE_ENV: "production",
+  });
 }

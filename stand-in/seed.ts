@@ -34,7 +34,7 @@ export interface SeededOwner {
 const makerAccount = [{ customer_id: 9001 }];
 
 const store = (
-  fields: Omit<SeededStore, "type" | "taskmanager_url" | "taskmanager_auth_key">,
+  fields: Omit<SeededStore, "type" | "taskmanager_url" | "taskmanager_auth_key"> & { type?: string },
 ): SeededStore => ({
   type: "feedback",
   taskmanager_url: "",
@@ -117,6 +117,34 @@ export const seededOwners: readonly SeededOwner[] = [
     ],
     businessType: [],
     internal_url: makerAccount,
+  },
+  {
+    label: "demo owner (two demo solutions)",
+    cust_id: "5003",
+    userType: "demo",
+    mobile: "9000000004",
+    email: "trial.owner@velquin.test",
+    stores: [
+      store({
+        type: "Restaurant",
+        url: "https://demo-restaurant.velquin.test",
+        shopName: "Demo Restaurant",
+        shopLocation: "Chennai",
+        customer_id: 13,
+        system_ip: null,
+        username: "trial_owner",
+      }),
+      store({
+        type: "Retail",
+        url: "https://demo-retail.velquin.test",
+        shopName: "Demo Retail",
+        shopLocation: "Chennai",
+        customer_id: 14,
+        system_ip: null,
+        username: "trial_owner",
+      }),
+    ],
+    businessType: [{ id: 12, type: "Restaurant" }],
   },
 ];
 

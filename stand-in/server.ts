@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ErrorRequestHandler, RequestHandler } from "express";
 import express from "express";
+import { appFiles } from "./app-files";
 import { captureRawBody, rawBody } from "./body";
 import type { StandInContext } from "./context";
 import { controlRouter } from "./control";
@@ -137,8 +138,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.set("etag", false);
   app.use(loopbackCors());
   app.use("/__standin", controlRouter(db, faults, reset));
-  app.use(notBuilt, express.static(appDir));
+  app.use(notBuilt, appFiles(appDir));
   app.use("/__demos", express.static(options.demosDir ?? defaultDemosDir));
+  // The app's pictures, where a demo page's views look for them ("./images/...").
+  app.use("/__demos/:page/images", express.static(path.join(appDir, "images")));
   // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
   app.get("/favicon.ico", (_req, res) => {
     res.status(204).end();

@@ -75,6 +75,8 @@ export class AppDefaults {
   readonly countryListURL: string;
   readonly PORT_FORWARD_CHECK_URL: string;
   readonly authFlowURL = "auth-flow/index.html";
+  /** Where the sign-up flow, shown in another page's frame, hands over a finished registration. */
+  readonly authFlowEmbedderOrigin: string;
 
   // Texts
   readonly defaultLoadingMessage = "Please wait while we are connecting to your store...";
@@ -120,6 +122,7 @@ export class AppDefaults {
     this.NS_URL = config.nsUrl;
     this.countryListURL = `${config.countryLookupBase}/iplocator.php`;
     this.PORT_FORWARD_CHECK_URL = `${config.portForwardBase}/QuorvelDNS/PortForward`;
+    this.authFlowEmbedderOrigin = config.embedderOrigin;
     this.initStorageKeys();
   }
 

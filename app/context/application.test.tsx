@@ -39,6 +39,16 @@ describe("Application", () => {
     expect(render(<Application {...props("/welcome")} />).container.innerHTML).toBe(unknown);
   });
 
+  it("shows the loading screen, one instance throughout, while the start-up has not settled", () => {
+    const loading = render(<Application {...props("/loading")} />).container.innerHTML;
+    cleanup();
+    const { container, rerender } = render(<Application {...props("/welcome", { startingUp: true })} />);
+    expect(container.innerHTML).toBe(loading);
+    const shown = container.querySelector(".loading-view");
+    rerender(<Application {...props("/login", { startingUp: true })} />);
+    expect(container.querySelector(".loading-view")).toBe(shown);
+  });
+
   it("updates the screen of a page rendered twice in a row instead of creating it anew", () => {
     const { container, rerender } = render(<Application {...props("/about")} />);
     const first = container.firstElementChild?.firstElementChild;

@@ -17,7 +17,7 @@ const containerStyle: CSSProperties = {
 
 export function Application(props: ApplicationProps) {
   const { page } = props;
-  const { key, screen: Screen } = screenFor(page);
+  const { key, screen: Screen } = screenFor(props.startingUp ? "/loading" : page);
   useEffect(() => whenHomeUsable(() => prefetchOtherScreens(getPlatform().whenIdle)), []);
   return (
     <div className="velquin-app" style={containerStyle}>

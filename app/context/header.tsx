@@ -123,7 +123,30 @@ const ICON: CSSProperties = {
   cursor: "pointer",
 };
 
-const TITLE: CSSProperties = { flex: 1, margin: 0, fontSize: 20, fontWeight: 600, overflow: "hidden" };
+// One line, cut with an ellipsis: a long name never leaves the bar; screen readers get it whole.
+const TITLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  fontSize: 20,
+  fontWeight: 600,
+  overflow: "hidden",
+  whiteSpace: "nowrap",
+  textOverflow: "ellipsis",
+};
+
+// Dark on white, finger-sized: it must read as a choice on any bar colour.
+const SELECT: CSSProperties = {
+  flexShrink: 0,
+  maxWidth: "40%",
+  minHeight: 44,
+  padding: "0 8px",
+  border: "1px solid #ffffff",
+  borderRadius: 4,
+  background: "#ffffff",
+  color: "#1f2d3a",
+  fontSize: 16,
+};
 
 function isLandscape(): boolean {
   return typeof window !== "undefined" && window.innerWidth > window.innerHeight;
@@ -199,6 +222,7 @@ export function Header({ title, leftButtonClassName, onClick, page, colors }: He
         <select
           className="velquin-business-type"
           aria-label="Business type"
+          style={SELECT}
           value={selectedType.type}
           onChange={onTypeChange}
         >

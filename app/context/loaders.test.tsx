@@ -15,6 +15,8 @@ describe("FullScreenLoader", () => {
       expect(outer.style.display).toBe(mode);
       expect(outer.querySelector(".full-screen-loader-overlay")).not.toBeNull();
       expect(outer.querySelector(".shell-spinner")).not.toBeNull();
+      // Screen readers hear the wait while the loader shows, as it hides with the rest.
+      expect(outer.querySelector("[role=status]")?.textContent).toBe("Please wait…");
     },
   );
 

@@ -66,6 +66,10 @@ export function FullScreenLoader({ loaderHidden, id }: FullScreenLoaderProps) {
     <div id={id} className="full-screen-loader" style={{ display: loaderHidden }}>
       <div className="full-screen-loader-overlay" style={OVERLAY} />
       <ShellSpinner />
+      {/* The spinner's words for screen readers; hidden with the loader. */}
+      <span className="sr-only" role="status">
+        Please wait…
+      </span>
     </div>
   );
 }

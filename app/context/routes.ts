@@ -61,6 +61,16 @@ export function buildRouteTable(shell: ShellState): RouteDefinition[] {
       },
     },
     signUp("/validate_otp", label.validateOtp),
+    // Reached only by its address: no flow of the app routes to the solution choice.
+    {
+      path: "/choose_solution",
+      on: () => {
+        show("/choose_solution");
+        refreshOtp();
+        resetLoadingText();
+        render();
+      },
+    },
     {
       path: "/my_stores/:action",
       on: ({ action = "" }) => {

@@ -29,9 +29,10 @@ function livePaths(): string[] {
 }
 
 describe("second route table", () => {
-  it("is apart from the live table: it alone holds /register and /choose_solution", () => {
+  it("is apart from the live table: it alone holds /register", () => {
     const live = livePaths();
-    expect(routingPaths.filter((path) => !live.includes(path))).toEqual(["/register", "/choose_solution"]);
+    // The live table opens "/choose_solution" by its address only.
+    expect(routingPaths.filter((path) => !live.includes(path))).toEqual(["/register"]);
     expect(live.filter((path) => !(routingPaths as readonly string[]).includes(path))).toEqual([
       "/choose_survey",
       "/my_stores/:action",

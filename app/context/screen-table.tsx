@@ -1,5 +1,5 @@
-// Which screen the root view shows for each page. A screen that lands replaces its
-// placeholder here; `key` keeps one screen instance across renders of the same page.
+// Which screen the root view shows for each page; `key` keeps one screen instance across renders
+// of the same page.
 import type { ComponentType } from "react";
 import { ChooseStoreScreen, LoginView } from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
@@ -8,7 +8,6 @@ import { preloadWidgetLibraries, Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
 import { WelcomeScreen } from "../welcome/views/welcome-screen";
 import { lazyScreen, prefetchScreens } from "./lazy-screen";
-import { placeholderScreen } from "./placeholder";
 import type { ApplicationProps } from "./types";
 
 // In the start chunk beside the survey road: the welcome screen, which the shell's first render
@@ -22,6 +21,7 @@ const stores = () => import("./store-screens");
 const GenerateOTP = lazyScreen(async () => (await signUp()).GenerateOTP);
 const SurveyList = lazyScreen(async () => (await signUp()).SurveyList);
 const ValidateOTP = lazyScreen(async () => (await signUp()).ValidateOTPScreen);
+const ChooseSolution = lazyScreen(async () => (await signUp()).ChooseSolution);
 const StoreListView = lazyScreen(async () => (await stores()).StoreListScreen);
 const ReportBug = lazyScreen(async () => (await import("../report_bug/views/report-bug")).ReportBug);
 const Settings = lazyScreen(async () => (await import("../settings/views/settings")).Settings);
@@ -52,7 +52,7 @@ export const screenTable: readonly ScreenEntry[] = [
   { page: "/my_stores", key: "my_stores", screen: StoreListView },
   { page: "/choose_store", key: "choose_store", screen: ChooseStoreScreen },
   { page: "/login", key: "login", screen: LoginView },
-  { page: "/choose_solution", key: "choose_solution", screen: placeholderScreen("ChooseSolution") },
+  { page: "/choose_solution", key: "choose_solution", screen: ChooseSolution },
   { page: "/thanks_screen", key: "thanks_screen", screen: ThanksScreen },
   { page: "/report_bug", key: "report_bug", screen: ReportBug },
   { page: "/settings", key: "settings", screen: Settings },

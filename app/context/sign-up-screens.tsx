@@ -2,7 +2,7 @@
 import { ValidateOTP } from "cvn-auth-flow";
 import type { ApplicationProps } from "./types";
 
-export { GenerateOTP, SurveyList } from "cvn-auth-flow";
+export { ChooseSolution, GenerateOTP, SurveyList } from "cvn-auth-flow";
 
 export function ValidateOTPScreen(props: ApplicationProps) {
   return <ValidateOTP {...props} />;

@@ -37,7 +37,11 @@ export interface RoutingProps {
 }
 
 /** Properties of the root view and of every screen. */
-export type ApplicationProps = RoutingProps & ContextState;
+export type ApplicationProps = RoutingProps &
+  ContextState & {
+    /** While the start-up routing has not settled, the root view shows the loading screen. */
+    startingUp?: boolean;
+  };
 
 /** The shell's routing record. */
 export interface RoutingState extends RoutingProps {

@@ -1,4 +1,4 @@
-import type { FakeCall } from "platform";
+import type { FakeCall, OptionalMember } from "platform";
 import { createFakePlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ANDROID_AGENT } from "./test-helpers";
@@ -44,12 +44,14 @@ describe("toast service", () => {
     [ANDROID_AGENT, "medium", false, [], 0],
     [IPAD, "short", false, [["toasts.showShortBottom", "Saved"]], 1],
     [IPAD, "short", true, [["notices.alert", "Saved", "Alert", "OK"]], 0],
-    [DESKTOP, "short", true, [], 0],
-    [BLACKBERRY, "long", false, [], 0],
+    [ANDROID_AGENT, "long", false, [["toast", "Saved", "long"]], 1, []],
+    [DESKTOP, "short", true, [["toast", "Saved", "short"]], 1],
+    [DESKTOP, "medium", false, [], 0],
+    [BLACKBERRY, "long", false, [["toast", "Saved", "long"]], 1],
   ])(
     "on %s with duration %s and alert flag %s shows %j",
-    (userAgent, duration, alertFlag, shown, callbacks) => {
-      const platform = createFakePlatform({ members: true, userAgent });
+    (userAgent, duration, alertFlag, shown, callbacks, members: OptionalMember[] | true = true) => {
+      const platform = createFakePlatform({ members, userAgent });
       const done = vi.fn();
       showToast(platform, "Saved", duration, alertFlag, done);
       expect(calls(platform.log)).toEqual(shown);
@@ -71,20 +73,19 @@ describe("dialog service", () => {
   });
 
   it.each([
-    [true, ["No", "Yes"], 2],
-    [false, ["No", "Yes"], 1],
-    [true, ["Yes", "No"], 1],
-    [true, ["Keep", "Drop"], 1],
-    [false, ["Keep", "Drop"], 2],
-    [true, undefined, 1],
+    ["a browser", DESKTOP, true, 2],
+    ["a phone without native dialogs", ANDROID_AGENT, false, 1],
+    ["a browser, dismissed", DESKTOP, true, 0],
   ])(
-    "in a browser asks with the browser's confirm: OK %s with labels %j answers button %i",
-    (ok, labels, button) => {
-      const platform = createFakePlatform({ userAgent: DESKTOP });
-      platform.pushConfirmAnswers(ok);
+    "in %s asks in the page with the caller's labels and hands back the button number",
+    (_case, userAgent, all, button) => {
+      vi.useFakeTimers();
+      const platform = createFakePlatform({ userAgent, members: all ? true : [] });
+      platform.pushNoticeAnswers(button);
       const done = vi.fn();
-      showDialog(platform, "Proceed?", "Confirm", labels, done);
-      expect(calls(platform.log)).toEqual([["confirm", "Proceed?"]]);
+      showDialog(platform, "Cancel the survey?", "Confirm", ["No", "Yes"], done);
+      vi.runAllTimers();
+      expect(calls(platform.log)).toEqual([["ask", "Cancel the survey?", "Confirm", ["No", "Yes"]]]);
       expect(done).toHaveBeenCalledWith(button);
     },
   );

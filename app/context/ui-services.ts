@@ -1,4 +1,4 @@
-// The alert, toast and dialog services: native notices on a device, the browser's boxes elsewhere.
+// The alert, toast and dialog services: native notices on a device, the page's own elsewhere.
 import type { Platform } from "platform";
 
 type Callback = (...args: unknown[]) => void;
@@ -36,23 +36,13 @@ export function showToast(
     showAlert(platform, text, "Alert", done);
     return;
   }
-  if (!isAndroid(agent) && !isIOS(agent)) return;
-  if (duration === "short") platform.toasts?.showShortBottom(text);
-  else if (duration === "long") platform.toasts?.showLongBottom(text);
-  else return;
+  if (duration !== "short" && duration !== "long") return;
+  const toasts = isAndroid(agent) || isIOS(agent) ? platform.toasts : undefined;
+  // Without a native toast the page draws it, so a plain browser shows the message too.
+  if (!toasts) platform.boxes.toast(text, duration);
+  else if (duration === "short") toasts.showShortBottom(text);
+  else toasts.showLongBottom(text);
   done?.();
-}
-
-const affirmative = /^(yes|ok)$/i;
-const negative = /^(no|cancel)$/i;
-
-/** Button number that the browser's OK or Cancel stands for, by the labels' meaning where they tell it. */
-function browserAnswer(confirmed: boolean, labels: unknown): number {
-  const list = Array.isArray(labels) ? labels.map((label) => String(label)) : [];
-  const wanted = confirmed ? affirmative : negative;
-  const at = list.findIndex((label) => wanted.test(label.trim()));
-  if (at >= 0) return at + 1;
-  return confirmed ? 1 : 2;
 }
 
 export function showDialog(
@@ -65,17 +55,13 @@ export function showDialog(
   const done = asCallback(callback);
   const text = String(message ?? "");
   const agent = lowerAgent(platform);
+  const buttons = Array.isArray(labels) ? labels.map((label) => String(label)) : [];
+  const heading = typeof title === "string" ? title : "";
+  const answer = (button: number) => done?.(button);
   if ((isAndroid(agent) || isIOS(agent)) && platform.notices) {
-    const buttons = Array.isArray(labels) ? labels.map((label) => String(label)) : [];
-    platform.notices.confirm(
-      text,
-      (button) => done?.(button),
-      typeof title === "string" ? title : "",
-      buttons,
-    );
+    platform.notices.confirm(text, answer, heading, buttons);
     return;
   }
-  // Without native dialogs the browser's confirm still gives the user a real choice.
-  const confirmed = platform.boxes.confirm(text);
-  done?.(browserAnswer(confirmed, labels));
+  // Without native dialogs the page asks with the caller's own buttons and their numbers.
+  platform.boxes.ask(text, heading, buttons, answer);
 }

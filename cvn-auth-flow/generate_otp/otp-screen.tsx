@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import type { ChangeEvent, KeyboardEvent, ReactElement } from "react";
 import Select from "react-select";
 import { ExtendedButton, FormField } from "cvn-view-helpers";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import { useBackKey, confirmExit } from "../views/back-key";
 import type { ScreenAnalytics, ScreenProps } from "../views/screen-props";
 import { asText, fieldValue, fieldView, member, records } from "../views/snapshot";
@@ -191,6 +191,7 @@ export function OTP_Screen(props: OTPScreenProps) {
             <Select<Option>
               inputId="country-select"
               classNamePrefix="country-select"
+              aria-label="Country"
               placeholder="Country"
               options={countryOptions}
               value={selected(countryOptions, country.value)}
@@ -208,6 +209,7 @@ export function OTP_Screen(props: OTPScreenProps) {
             <Select<Option>
               inputId="vertical-select"
               classNamePrefix="vertical-select"
+              aria-label="Vertical"
               placeholder="Vertical"
               options={verticalOptions}
               value={selected(verticalOptions, fieldValue(member(otpModel, "vertical")))}

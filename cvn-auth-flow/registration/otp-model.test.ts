@@ -237,3 +237,81 @@ describe("snapshot", () => {
     expect(second.get("vertical")).toBe(model.state.vertical);
   });
 });
+
+describe("demo solution choice", () => {
+  const solutions = [
+    { type: "restaurant", url: "https://demo-restaurant.test" },
+    { type: "retail", url: "https://demo-retail.test" },
+  ];
+
+  it("stores the chosen solution's address as the demo server and opens the OTP validation", async () => {
+    const model = await filledIn();
+    model.state.urlOptions = solutions;
+    model.state.chosenSolution = "restaurant";
+    rig.bus.trigger("app::otp::autoSave", ["chosenSolution", "retail"]);
+    rig.bus.trigger("app::otp::chosenSolution");
+    expect(CVNLocalStorage.get("velquin.demo.serverUrl")).toBe("https://demo-retail.test");
+    expect(rig.bus.events().at(-1)).toEqual(["app::ui::route", ["/validate_otp"]]);
+    expect(rig.tracked.at(-1)).toMatchObject({ eventAction: "choose-solution", eventValue: "retail" });
+  });
+
+  it("with no solution to match keeps the demo server stored before", async () => {
+    const model = await filledIn();
+    CVNLocalStorage.store("velquin.demo.serverUrl", "https://earlier.test");
+    model.state.urlOptions = [];
+    rig.bus.trigger("app::otp::chosenSolution");
+    expect(CVNLocalStorage.get("velquin.demo.serverUrl")).toBe("https://earlier.test");
+    expect(rig.bus.events().at(-1)).toEqual(["app::ui::route", ["/validate_otp"]]);
+  });
+});
+
+describe("sendStoreInfo, inside the embedded sign-up page", () => {
+  const parent = { name: "embedding page" };
+  const fill = () => {
+    const storage = rig.platform.storage;
+    storage.setItem("velquin.storeListFromServer", '{"value":{"cust_id":"C1"},"type":"object"}');
+    storage.setItem("velquin.demo.mobile", '{"value":"9876543210","type":"string"}');
+    storage.setItem("velquin.storeList", '{"value":[{"authToken":"t"}],"type":"object"}');
+    storage.setItem("velquin.offlineResponse", "[1,2]");
+  };
+  const posts = () => rig.platform.log.filter((entry) => entry.call === "messaging.post");
+
+  it("hands the embedding page only the registration's entries, raw, then removes them and closes", async () => {
+    const model = await filledIn();
+    fill();
+    rig.platform.setParentWindow(parent);
+    expect(await model.sendStoreInfo()).toBe(true);
+    expect(posts()).toEqual([
+      {
+        call: "messaging.post",
+        args: [
+          parent,
+          {
+            eventType: "cvn-login.validated_otp",
+            data: {
+              "velquin.storeListFromServer": '{"value":{"cust_id":"C1"},"type":"object"}',
+              "velquin.demo.mobile": '{"value":"9876543210","type":"string"}',
+            },
+          },
+          "http://127.0.0.1:8080",
+        ],
+      },
+    ]);
+    const storage = rig.platform.storage;
+    expect([storage.getItem("velquin.storeListFromServer"), storage.getItem("velquin.demo.mobile")]).toEqual([
+      null,
+      null,
+    ]);
+    expect(storage.getItem("velquin.storeList")).not.toBeNull();
+    expect(storage.getItem("velquin.offlineResponse")).toBe("[1,2]");
+    expect(rig.platform.log.at(-1)?.call).toBe("messaging.closeWindow");
+  });
+
+  it("outside a frame sends and removes nothing", async () => {
+    const model = await filledIn();
+    fill();
+    expect(await model.sendStoreInfo()).toBe(false);
+    expect(posts()).toEqual([]);
+    expect(rig.platform.storage.getItem("velquin.demo.mobile")).not.toBeNull();
+  });
+});

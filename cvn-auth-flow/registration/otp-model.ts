@@ -19,8 +19,8 @@ import type {
 } from "./otp-types";
 import type { OTPRequestResult, OTPVerificationResult } from "./otp-verification";
 import { OTPVerification } from "./otp-verification";
-import type { RegistrationContext } from "./registration-chain";
-import { RegistrationChain } from "./registration-chain";
+import type { RegistrationContext } from "./registration_chain";
+import { RegistrationChain } from "./registration_chain";
 
 export const COMMUNICATION_ERROR = "Error in communicating with server, Check your network connection";
 
@@ -45,6 +45,7 @@ export interface OTP_Model<C extends OTPContext = OTPContext> {
   onVerifyFail(message: string): void;
   onChosenSolution(): void;
   onSolutionScreenBack(): void;
+  sendStoreInfo(): Promise<boolean>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

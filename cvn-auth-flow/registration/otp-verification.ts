@@ -6,6 +6,7 @@ import type { FormFieldModel } from "cvn-view-helpers";
 import type { RequestRecord } from "platform";
 import { Deferred } from "platform";
 import { FILL_IN_DETAILS, ownerDetailsValid } from "./otp-form";
+import type { RegistrationStorageKeys } from "./registration-keys";
 import type {
   RegistrationAnswer,
   RegistrationContext,
@@ -13,7 +14,7 @@ import type {
   RegistrationEventNames,
   RegistrationModels,
   RegistrationOTPModel,
-} from "./registration-chain";
+} from "./registration_chain";
 
 export const NO_STORES =
   "No store is registered with these details yet. Please check them or contact customer care";
@@ -29,25 +30,10 @@ export interface OTPVerificationEvents extends RegistrationEventNames {
 export interface OTPVerificationDefaults extends RegistrationDefaults {
   readonly demoLoadTimeout: number;
   readonly initialRoute: string;
-  readonly storageKeys: RegistrationDefaults["storageKeys"] & {
-    readonly storeListFromServer: string;
-    readonly confirmedOTP: string;
-    readonly liveStoreOTPConfirmed: string;
-    readonly tezAuthToken: string;
-    readonly leadOwnerName: string;
-    readonly leadOwnerContactNo: string;
-    readonly customerCareNo: string;
-    readonly internalUrl: string;
-    readonly demo: {
-      readonly country: string;
-      readonly username: string;
-      readonly mobile: string;
-      readonly email: string;
-      readonly customerId: string;
-      readonly businessType: string;
-      readonly trial_url: string;
-    };
-  };
+  /** The origin of the page that embeds the sign-up page; the page's own when not set. */
+  readonly authFlowEmbedderOrigin?: string;
+  /** The keys a registration writes. */
+  readonly storageKeys: RegistrationDefaults["storageKeys"] & RegistrationStorageKeys;
   isServerNotReachable(request: { readonly status?: number } | null | undefined): boolean;
   errorText(request: RequestRecord | null | undefined, statusText?: string, error?: unknown): string;
 }
@@ -74,7 +60,11 @@ export interface OTPVerificationHost extends RegistrationOTPModel {
   readonly appDefaults: OTPVerificationDefaults;
   readonly eventNames: OTPVerificationEvents;
   readonly analyticsManager: { trackEvent(event: TrackedEvent): void };
-  readonly localStorage: { store(key: string, value: unknown): void; get(key: string): JsonValue };
+  readonly localStorage: {
+    store(key: string, value: unknown): void;
+    get(key: string): JsonValue;
+    remove(key: string): void;
+  };
   readonly context: RegistrationContext & {
     readonly models: RegistrationModels & {
       readonly loginManager?: { onActiveStoreChanged(): void; setStoreDomain(address: string): void };
@@ -332,10 +322,8 @@ export class OTPVerification {
       eventLabel: "solution",
       eventValue: chosen,
     });
-    this.localStorage.store(
-      this.appDefaults.storageKeys.demo.serverUrl,
-      isRecord(entry) ? entry.url : undefined,
-    );
+    // Without such an entry the address stored before stays, as the verification would use it.
+    if (isRecord(entry)) this.localStorage.store(this.appDefaults.storageKeys.demo.serverUrl, entry.url);
     route(this, "/validate_otp");
   }
 
@@ -343,6 +331,15 @@ export class OTPVerification {
     this.state.chosenSolution = "";
     this.state.urlOptions = [];
     announce(this);
+  }
+
+  /**
+   * Run inside the embedded sign-up page: hands the embedding page this registration's entries and
+   * closes the page. Loaded when called, so the kiosk carries none of it. True once handed over.
+   */
+  async sendStoreInfo(this: OTPVerificationHost): Promise<boolean> {
+    const { handOverRegistration } = await import("./store-info-handover");
+    return handOverRegistration(this);
   }
 }
 

@@ -3,11 +3,14 @@
 import { Component } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
 import type { JsonValue } from "cvn-model-utils";
+import { keyboardButton } from "cvn-view-helpers";
 import { appHttp, getPlatform } from "platform";
 import { confirmExit } from "../views/back-key";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import type { ScreenProps } from "../views/screen-props";
 import { asText, member } from "../views/snapshot";
+// Builds the package's own settings when the package loads; the screen reads the app's.
+import "../app-defaults";
 
 /** One survey of the survey list answer; other members are kept as they came. */
 export interface SurveyEntry {
@@ -117,7 +120,7 @@ export class Survey_Selection extends Component<SurveyListProps, SurveySelection
             <div
               key={`${asText(entry.id)}#${index}`}
               className="survey-tile"
-              role="button"
+              {...keyboardButton}
               style={TILE}
               onClick={() => this.showSurvey(entry)}
             >

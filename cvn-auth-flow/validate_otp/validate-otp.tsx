@@ -4,7 +4,7 @@ import { Component } from "react";
 import type { ChangeEvent, KeyboardEvent, MouseEvent } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
 import { ExtendedAnchor, ExtendedButton, FormField } from "cvn-view-helpers";
-import { LoginBackground } from "../views/login-background";
+import { LoginBackground } from "../login/login_bg";
 import type { ScreenAnalytics, ScreenFailedRequest, ScreenProps } from "../views/screen-props";
 import { asText, fieldView, member } from "../views/snapshot";
 import { IconRow } from "../views/field-row";

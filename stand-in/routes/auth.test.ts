@@ -71,6 +71,23 @@ describe("store sign-in", () => {
     expect((await signIn(body(outlet, "&password="), identify(outlet))).status).toBe(400);
   });
 
+  it("signs a new lead in to the demo store only, and only once the number has registered", async () => {
+    const demoStore = String(demo.stores[0].customer_id);
+    const leadForm = (mobile: string, store: string) =>
+      body(store).replace(`mobileNo=${owner.mobile}`, `mobileNo=${mobile}`);
+    const before = await signIn(leadForm("9123456789", demoStore), identify(demoStore, "demo"));
+    expect(before.json).toEqual({ status: "failure", message: "Invalid credentials" });
+    await fetch(new URL("app_register.php", standIn.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "mob_no=9123456789&emailID=new.lead%40velquin.test&generate_otp=1",
+    });
+    const lead = await signIn(leadForm("9123456789", demoStore), identify(demoStore, "demo"));
+    expect(lead.json).toMatchObject({ status: "success", customerId: demo.stores[0].customer_id });
+    const live = await signIn(leadForm("9123456789", outlet), identify(outlet));
+    expect(live.json).toEqual({ status: "failure", message: "Invalid credentials" });
+  });
+
   it("refuses an unknown outlet", async () => {
     const { json } = await signIn(body("99999"), identify("99999"));
     expect(json).toEqual({ status: "failure", message: "Invalid credentials" });

@@ -6,6 +6,7 @@ import { formFields } from "../body";
 import type { RouteModule } from "../context";
 import type { SeededOwner, SeededStore } from "../seed";
 import { seededOwners } from "../seed";
+import { isNewLead } from "./backoffice";
 
 /** The texts the survey service expects in the "Reference-Key" and "Request-Model" headers. */
 export const REFERENCE_KEY = process.env.VELQUIN_REFERENCE_KEY || "VQREFKEY";
@@ -54,7 +55,7 @@ function findStore(customerId: string): { owner: SeededOwner; store: SeededStore
 const refuse = (res: Response, message: string) => res.json({ status: "failure", message });
 
 /** Store sign-in and sign-out under "/Velquin/mauth/", and the demo details. */
-export const auth: RouteModule = () => {
+export const auth: RouteModule = ({ db }) => {
   const router = Router();
 
   router.post("/Velquin/mauth/login", (req: Request, res: Response) => {
@@ -79,7 +80,11 @@ export const auth: RouteModule = () => {
       return;
     }
     const found = findStore(customerId);
-    if (!found || found.owner.mobile !== fields.get("mobileNo")) {
+    const mobile = fields.get("mobileNo") ?? "";
+    const owns =
+      found !== undefined &&
+      (found.owner.mobile === mobile || (found.owner.userType === "demo" && isNewLead(db, mobile)));
+    if (!found || !owns) {
       refuse(res, "Invalid credentials");
       return;
     }

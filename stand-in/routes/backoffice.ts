@@ -71,6 +71,11 @@ function ownerByCustomer(db: StandInDb, custId: string): SeededOwner | undefined
   return row ? leadFor(db, row.mobile, row.email) : undefined;
 }
 
+/** Whether a number registered as a new lead; each lead signs in to the demo's store. */
+export function isNewLead(db: StandInDb, mobile: string): boolean {
+  return db.prepare("SELECT 1 FROM tez_leads WHERE mobile = ?").get(mobile) !== undefined;
+}
+
 function isKnownLead(db: StandInDb, mobile: string, email: string): boolean {
   if (seededOwners.some((owner) => owner.mobile === mobile || owner.email === email)) return true;
   return db.prepare("SELECT 1 FROM tez_leads WHERE mobile = ? OR email = ?").get(mobile, email) !== undefined;

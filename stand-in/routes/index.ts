@@ -5,6 +5,8 @@ import { defaults } from "./defaults";
 import { forms } from "./forms";
 import { notifications } from "./notifications";
 import { pimoro } from "./pimoro";
+import { portForward } from "./port-forward";
+import { reports } from "./reports";
 import { push } from "./push";
 import { survey } from "./survey";
 import { surveyList } from "./survey-list";
@@ -19,5 +21,7 @@ export const routeModules: RouteModule[] = [
   push,
   notifications,
   pimoro,
+  portForward,
   forms,
+  reports,
 ];

@@ -1,4 +1,5 @@
 // One phone line of the contact screen: a tap on the number hands it to the dialer.
+import { keyboardButton } from "cvn-view-helpers";
 import { getPlatform } from "platform";
 
 export interface SupportNumberProps {
@@ -15,7 +16,7 @@ export function SupportNumber({ name, number, designation }: SupportNumberProps)
   return (
     <div className="support-number list-group-item">
       <div>{`${name} @`}</div>
-      <div className="support-number-dial" role="button" tabIndex={0} onClick={dial}>
+      <div className="support-number-dial" {...keyboardButton} onClick={dial}>
         <img src="./images/Call.svg" alt="Call" width={16} height={16} /> {number}
       </div>
       <div>{designation ? `[${designation}]` : ""}</div>

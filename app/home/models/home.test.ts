@@ -1,11 +1,14 @@
 import { processValues } from "cvn-model-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Home } from "./home";
+import { offlineQueue } from "../../questions/models/offline-queue";
+import { responseJournal } from "../../questions/models/response-journal";
+import { Home, queueSetAsideText } from "./home";
 import type { Setup } from "./test-helpers";
 import {
   personalizationAnswer,
   questionsAnswer,
   queued,
+  relaunch,
   sent,
   settle,
   setUp,
@@ -103,21 +106,33 @@ describe("sync online", () => {
     expect(home.isSynced).toBe(true);
   });
 
-  it.each([
-    ["a failed request", { status: 500, body: "" }],
-    ["an answer with an error member", { body: { error: "Not today" } }],
-  ])("ends after %s for a data set, keeping good stored data and no synced list", async (_case, reply) => {
+  it("ends after a failed data-set request, keeping the stored sets and the previous sync list", async () => {
     const oldPersonalization = JSON.stringify({ personalization: [{ shopName: "Old" }] });
     start({ personalization: oldPersonalization, syncObj: '{"sync":[]}' });
-    setup.service.route("/Velquin/api/v1/personalization", reply);
+    setup.service.route("/Velquin/api/v1/personalization", { status: 500, body: "" });
     home.syncData();
     await settle();
     const storage = setup.platform.storage;
     expect(storage.getItem("personalization")).toBe(oldPersonalization);
     expect(JSON.parse(storage.getItem("questions")!)).toEqual(questionsAnswer);
-    expect(storage.getItem("syncObj")).toBeNull();
+    expect(storage.getItem("syncObj")).toBe('{"sync":[]}');
     expect(setup.bus.log.at(-1)).toBe(FAILED);
     expect(home.isSynced).toBe(false);
+  });
+
+  it("keeps the stored set the service answers with an error member and syncs the rest", async () => {
+    const oldQuestions = JSON.stringify(questionsAnswer);
+    start({ questions: oldQuestions, syncObj: '{"sync":[]}' });
+    setup.service.route("/Velquin/api/v1/questions", { body: { error: "Not today" } });
+    home.syncData();
+    await settle();
+    const storage = setup.platform.storage;
+    expect(storage.getItem("questions")).toBe(oldQuestions);
+    expect(JSON.parse(storage.getItem("personalization")!)).toEqual(personalizationAnswer);
+    expect(sent(setup.service).at(-1)).toBe("GET https://cdn.test/logo.png");
+    expect(JSON.parse(storage.getItem("syncObj")!)).toEqual(home.syncObj);
+    expect(setup.bus.log).not.toContain(FAILED);
+    expect(home.isSynced).toBe(true);
   });
 
   it("ends when the sync list carries an error member, before any data set", async () => {
@@ -135,9 +150,11 @@ describe("sync online", () => {
     start();
     setup.service.route("/Velquin/api/v1/sync", "hang");
     home.syncData();
-    await vi.advanceTimersByTimeAsync(14_999);
+    // The replay before it first reads the journal.
+    while (setup.service.requests.length === 0) await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(14_990);
     expect(setup.bus.log).toEqual(["changed", "toast long Your NetWork seems to be too low. Please wait.."]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(20);
     expect(setup.bus.log.slice(2)).toEqual(["changed", FAILED]);
   });
 
@@ -183,13 +200,15 @@ describe("sync offline", () => {
 describe("replay of the offline queue", () => {
   const posts = () => sent(setup.service).filter((line) => line.startsWith("POST"));
 
-  it("posts oldest first with an empty prodURL, unchanged, and leaves an empty queue", async () => {
+  it("posts oldest first with an empty prodURL, unchanged, with one toast, and leaves an empty queue", async () => {
     start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
     home.syncData();
     await settle();
     expect(posts()).toEqual(Array(3).fill("POST /Velquin/api/v1/response?prodType=cloud&prodURL="));
     expect(setup.service.posted).toEqual([record("a"), record("b"), record("c")]);
-    expect(setup.bus.log.filter((l) => l.includes("Posting"))).toHaveLength(3);
+    expect(setup.bus.log.filter((l) => l.includes("Posting"))).toEqual([
+      "toast short Posting offline responses...",
+    ]);
     expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
     expect(home.isSynced).toBe(true);
   });
@@ -221,6 +240,25 @@ describe("replay of the offline queue", () => {
     expect(home.isSynced).toBe(true);
   });
 
+  it("keeps the overlay off the start button while the queue is replayed, and the count falling", async () => {
+    start({ offlineResponse: queue(record("a"), record("b")) });
+    const overlay: boolean[] = [];
+    home.syncOverlay = (shown) => overlay.push(shown);
+    const seenAtPost: unknown[] = [];
+    setup.service.route("POST /Velquin/api/v1/response", () => {
+      seenAtPost.push([overlay.at(-1), offlineQueue(setup.platform.storage).waiting()]);
+      return { body: {} };
+    });
+    home.syncData(undefined, 1);
+    await settle();
+    expect(seenAtPost).toEqual([
+      [false, 2],
+      [false, 1],
+    ]);
+    // A manual sync shows it again for the data sets.
+    expect(overlay.slice(-1)).toEqual([true]);
+  });
+
   it("runs one replay for overlapping syncs and keeps a record queued during a post", async () => {
     start({ offlineResponse: queue(record("a"), record("b")) });
     home.syncData();
@@ -234,6 +272,87 @@ describe("replay of the offline queue", () => {
     expect(uids).toEqual(["a", "b", "c"]);
     expect(queued(setup)).toEqual([]);
     expect(sent(setup.service).filter((line) => line.includes("/sync?"))).toHaveLength(2);
+  });
+});
+
+describe("a restart or a second tab", () => {
+  const journal = () => responseJournal(setup.platform);
+  const postedUIDs = () => setup.service.posted.map((posted) => posted.clientUID);
+
+  it("sends what the journal holds after a kill lost the stored queue, and nothing accepted before", async () => {
+    start({ offlineResponse: queue(record("x"), record("a")) });
+    for (const uid of ["x", "a", "b", "c"]) await journal().keep(record(uid) as never);
+    await journal().accept("x");
+    // The queue text on disk is older than the journal: "x" was accepted, "b" and "c" came after.
+    setup = relaunch(setup, queue(record("x"), record("a")));
+    home = new Home(setup.bus);
+    await settle();
+    expect(queued(setup)).toEqual([record("a"), record("b"), record("c")]);
+    expect(setup.bus.log).toEqual(["changed"]);
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c"]);
+    expect(queued(setup)).toEqual([]);
+    expect((await journal().state())?.pending).toEqual([]);
+  });
+
+  it("keeps an unreadable stored queue aside with an alert and still sends what the journal holds", async () => {
+    start();
+    await settle();
+    await journal().keep(record("a") as never);
+    setup = relaunch(setup, '{"response":[{"clientUID":"a"},');
+    home = new Home(setup.bus);
+    await settle();
+    expect(setup.bus.log).toEqual([`alert ${queueSetAsideText}`, "changed"]);
+    expect(setup.platform.storage.getItem("offlineResponse.unreadable")).toBe(
+      '{"response":[{"clientUID":"a"},',
+    );
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a"]);
+    expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
+  });
+
+  it("resends only the record on its way when the app is killed during a replay", async () => {
+    const records = ["a", "b", "c", "d"].map((uid) => record(uid));
+    start({ offlineResponse: queue(...records) });
+    let posts = 0;
+    setup.service.route("POST /Velquin/api/v1/response", (request) => {
+      setup.service.posted.push(JSON.parse(request.bodyText).response);
+      return ++posts === 3 ? "hang" : { body: {} };
+    });
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c"]);
+    // Killed with "c" on its way, and with the queue text on disk as it was before the replay.
+    setup = relaunch(setup, queue(...records));
+    setup.service.route("POST /Velquin/api/v1/response", (request) => {
+      setup.service.posted.push(JSON.parse(request.bodyText).response);
+      return { body: {} };
+    });
+    home = new Home(setup.bus);
+    home.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual(["a", "b", "c", "c", "d"]);
+    expect(queued(setup)).toEqual([]);
+  });
+
+  it("replays once for two tabs that sync at the same time, keeping what either queues meanwhile", async () => {
+    const records = Array.from({ length: 30 }, (_, i) => record(`r${i}`));
+    start({ offlineResponse: queue(...records) });
+    const tabA = setup;
+    const homeA = home;
+    const tabB = relaunch(setup, undefined, "tab");
+    const homeB = new Home(tabB.bus);
+    homeA.syncData();
+    homeB.syncData();
+    await settle();
+    const late = record("late");
+    offlineQueue(tabB.platform.storage).append(late as never);
+    homeA.syncData();
+    await settle();
+    expect(postedUIDs()).toEqual([...records.map((r) => r.clientUID), "late"]);
+    expect([queued(tabA), offlineQueue(tabB.platform.storage).size()]).toEqual([[], 0]);
   });
 });
 

@@ -8,6 +8,7 @@ import { getApiContext } from "../../api-context";
 import { initNotification } from "../../context/push_notification";
 import { events } from "../../context/events";
 import { showSyncOverlay } from "../views/sync-overlay";
+import { offlineQueue, offlineQueueKey } from "../../questions/models/offline-queue";
 import { ResponseReplay } from "./replay";
 import type { ReplayCallback } from "./replay";
 import { hasError, isRecord, surveyKeys } from "./stored-survey";
@@ -26,6 +27,10 @@ export interface HomeState {
 export type SyncOverlay = (shown: boolean) => void;
 
 export const notSyncedText = "Data is not synced. Manual sync is required...";
+export const queueSetAsideText =
+  "The offline responses stored on this device could not be read. Their text is kept aside, and every response the app still holds will be sent at the next sync.";
+export const queueUnreadableText =
+  "The offline responses stored on this device could not be read, and the device storage is too full to keep their text aside. It is left as it is; every response the app still holds will be sent at the next sync.";
 
 export class Home {
   surveyStarted = false;
@@ -38,8 +43,30 @@ export class Home {
   private readonly surveySync: SurveySync;
 
   constructor(readonly eventBus: EventBus) {
-    this.replay = new ResponseReplay(eventBus, (body, callback) => this.postResponse(body, callback));
+    this.replay = new ResponseReplay(
+      eventBus,
+      (body, callback) => this.postResponse(body, callback),
+      () => {
+        // Records are leaving: the customer may start the survey meanwhile.
+        this.showOverlay(false);
+        this.notify();
+      },
+    );
     this.surveySync = new SurveySync(this);
+    offlineQueue().onSetAside(({ key }) =>
+      eventBus.trigger(events.ui.alert, [
+        key === null ? queueUnreadableText : queueSetAsideText,
+        appDefaults.appName,
+      ]),
+    );
+    // Another tab's replay or survey changes the count.
+    getPlatform().onStorageChange((key) => {
+      if (key === null || key === offlineQueueKey) this.notify();
+    });
+    // Responses the journal holds and the stored queue lost (a killed app) are counted again.
+    void this.replay.recover().then((changed) => {
+      if (changed) this.notify();
+    });
   }
 
   getState(): HomeState {

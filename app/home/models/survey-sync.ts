@@ -1,5 +1,7 @@
 // One sync of survey data: replay the offline queue, fetch the sync list, then each data set it
 // names, one after another. A sync asked for while one runs starts once that one has ended.
+// The stored sync list is replaced only once every data set is in, so a sync that fails midway
+// leaves a device that had synced counted as synced.
 import createDebug from "debug";
 import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";
@@ -7,7 +9,9 @@ import { setApiContext } from "../../api-context";
 import type { EventBus } from "cvn-model-utils";
 import type { ReplayCallback } from "./replay";
 import type { Answer, SyncList } from "./stored-survey";
+import { offlineQueue } from "../../questions/models/offline-queue";
 import {
+  hasError,
   isDataSetName,
   isDemoUser,
   isRecord,
@@ -76,7 +80,7 @@ export class SurveySync {
     const storage = getPlatform().storage;
     const keys = appDefaults.storageKeys;
 
-    setApiContext(`${appDefaults.storeDomain}${restPath}`);
+    this.useServiceBase();
     const personalization = storedPersonalization();
     if (personalization) home.bgImage = text(personalization.customBackground);
     setOutletId(storage.getItem(keys.outletId));
@@ -113,14 +117,18 @@ export class SurveySync {
       toast(home.eventBus, syncTexts.syncing, "long");
     }
 
+    // A customer may start the stored survey while the queue is replayed.
+    if (offlineQueue().waiting() > 0) home.showOverlay(false);
     home.postOfflineResponses((replayError) => {
       if (replayError) {
         toast(home.eventBus, syncTexts.failed, "long");
         home.showOverlay(false);
         return this.end();
       }
+      if (manual) home.showOverlay(true);
       home.isSynced = false;
       home.notify();
+      this.useServiceBase();
       home.fetchData(`sync?q=sid==${q(getSid())},outletId==${q(getOutletId())}`, (error, answer) => {
         if (error || !isRecord(answer) || !Array.isArray(answer.sync)) return this.fail();
         home.syncObj = answer;
@@ -129,6 +137,14 @@ export class SurveySync {
         home.isSyncRequired();
       });
     });
+  }
+
+  /**
+   * The REST base of the survey service, set again before each of the sync's requests: a
+   * sign-in between them sets it to the store's address.
+   */
+  private useServiceBase(): void {
+    setApiContext(`${appDefaults.storeDomain}${restPath}`);
   }
 
   /** The path of a data set's request under the REST base. */
@@ -143,10 +159,8 @@ export class SurveySync {
   walkDataSets(): void {
     const list = this.list;
     if (!list) return;
-    const storage = getPlatform().storage;
     const entries = list.sync;
     let index = 0;
-    let replacing = false;
 
     const step = (): void => {
       while (
@@ -159,13 +173,14 @@ export class SurveySync {
       if (index >= entries.length) return this.complete(list);
       const name = entries[index].apiName;
       index++;
+      this.useServiceBase();
       this.home.sync(this.dataSetPath(name), (error, answer) => {
-        if (error || !isRecord(answer)) return this.fail();
-        // From here the stored data sets change; the old list no longer describes them.
-        if (!replacing) {
-          storage.removeItem(surveyKeys.syncObj);
-          replacing = true;
+        // The service answered but refused this set: the stored one stays, the others go on.
+        if (hasError(answer)) {
+          log("kept the stored %s: the service answered %o", name, answer);
+          return step();
         }
+        if (error || !isRecord(answer)) return this.fail();
         if (!this.write(name, JSON.stringify(answer))) return this.storageFull();
         if (name === surveyKeys.personalization) this.personalize(answer, step);
         else step();

@@ -97,6 +97,19 @@ export function setUp(stored: Record<string, string> = {}, networkType = "wifi")
   };
 }
 
+/**
+ * The app started again on the same device (or in a second tab): storage and IndexedDB are
+ * the device's, everything in memory is new. `storedQueue` stands for a queue text that the
+ * killed browser had not written to disk yet.
+ */
+export function relaunch(setup: Setup, storedQueue?: string, as: "restart" | "tab" = "restart"): Setup {
+  const device = as === "tab" ? { tabOf: setup.platform } : { restartOf: setup.platform };
+  const platform = createFakePlatform({ members: ["network"], ...device });
+  if (storedQueue !== undefined) platform.storage.setItem("offlineResponse", storedQueue);
+  setPlatform(platform);
+  return { ...setup, platform, bus: new RecordingBus() };
+}
+
 export function tearDown(): void {
   vi.unstubAllGlobals();
   setPlatform(undefined);

@@ -21,6 +21,9 @@ const PANEL: CSSProperties = {
   textAlign: "left",
 };
 
+/** Finger-sized, as every control of the panel. */
+const TOUCH: CSSProperties = { minHeight: 44, minWidth: 44, fontSize: 16 };
+
 const items = [
   { text: "Customize your questions", picture: "./images/questions.svg" },
   { text: "Personalize with your logo", picture: "./images/logo.svg" },
@@ -33,7 +36,7 @@ export function DemoPanel({ collapsed, light, onHelpBarClick, inAppBrowser, clos
       <button
         type="button"
         className="btn btn-link demo-panel-link"
-        style={light ? { color: "#ffffff" } : undefined}
+        style={light ? { ...TOUCH, color: "#ffffff" } : TOUCH}
         onClick={onHelpBarClick}
       >
         Create new survey
@@ -42,7 +45,7 @@ export function DemoPanel({ collapsed, light, onHelpBarClick, inAppBrowser, clos
         <div className="demo-panel-body" style={PANEL}>
           <h3>Change questions?</h3>
           <p>You can change your survey questions by signing up for FREE trial version.</p>
-          <button type="button" className="btn btn-primary" onClick={inAppBrowser}>
+          <button type="button" className="btn btn-primary" style={TOUCH} onClick={inAppBrowser}>
             Enjoy FREE trial
           </button>
           <div className="demo-panel-more" style={{ marginTop: 16 }}>
@@ -57,10 +60,10 @@ export function DemoPanel({ collapsed, light, onHelpBarClick, inAppBrowser, clos
             </ul>
           </div>
           <div style={{ display: "flex", justifyContent: "space-between", marginTop: 16 }}>
-            <button type="button" className="btn btn-default" onClick={onHelpBarClick}>
+            <button type="button" className="btn btn-default" style={TOUCH} onClick={onHelpBarClick}>
               Cancel
             </button>
-            <button type="button" className="btn btn-default" onClick={closeApp}>
+            <button type="button" className="btn btn-default" style={TOUCH} onClick={closeApp}>
               {" Reload app "}
             </button>
           </div>

@@ -27,7 +27,8 @@ const PAGE: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
-  justifyContent: "center",
+  // A column taller than the page starts at its top, where it can be scrolled to.
+  justifyContent: "safe center",
   overflowY: "auto",
   textAlign: "center",
   boxSizing: "border-box",
@@ -35,6 +36,8 @@ const PAGE: CSSProperties = {
 };
 
 const START: CSSProperties = {
+  // A round button stays round, whatever else the column holds.
+  flexShrink: 0,
   width: 200,
   height: 200,
   borderRadius: "50%",
@@ -46,6 +49,18 @@ const START: CSSProperties = {
   lineHeight: 1.2,
   cursor: "pointer",
   boxShadow: "0 4px 14px rgba(0, 0, 0, 0.3)",
+};
+
+// At most two lines, so a long name cannot push the start button away.
+const SURVEY_NAME: CSSProperties = {
+  marginTop: 16,
+  maxWidth: "100%",
+  fontSize: 18,
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
 };
 
 export function backgroundAddress(bgImage: string): string {
@@ -216,7 +231,7 @@ export function Home(props: ApplicationProps) {
             closeApp={() => getPlatform().runtime.reload()}
           />
         ) : null}
-        <p className="velquin-survey-name" style={{ marginTop: 16, fontSize: 18, ...white }}>
+        <p className="velquin-survey-name" style={{ ...SURVEY_NAME, ...white }}>
           {readings.surveyName}
         </p>
       </div>

@@ -1,12 +1,17 @@
 // The offline queue: {"response": [records]} as plain JSON text under "offlineResponse", oldest
-// first. One queue object per storage holds the records in memory, so that the replay neither
-// re-reads nor re-writes the whole text for every record, and so that records which storage
-// refused (quota full) are still there for the next replay.
+// first. Other tabs write the same text, so the memory never writes back a copy of its own:
+// each write re-reads the stored text and applies this tab's removals and appends to it.
+// Records that storage refused (quota full) are held in memory until a write takes them; the
+// response journal keeps them across restarts. A text that cannot be read is kept aside under
+// a key of its own before anything is written over it.
 import type { TextStorage } from "platform";
 import { getPlatform } from "platform";
 import type { ResponseRecord } from "./response-record";
+import type { JournalState } from "./response-journal";
 
 export const offlineQueueKey = "offlineResponse";
+/** Where an unreadable queue text is kept (a number follows when that key is taken). */
+export const unreadableQueueKey = "offlineResponse.unreadable";
 
 /** The stored form of the queue. */
 export interface OfflineResponseQueue {
@@ -21,51 +26,139 @@ interface Entry {
   text: string;
 }
 
+/** A queue text that did not read: where it was kept aside, or null when it could not be. */
+export interface SetAside {
+  key: string | null;
+}
+
+const entryOf = (record: ResponseRecord): Entry => ({ record, text: JSON.stringify(record) });
+
+const uidOf = (record: ResponseRecord): string | undefined =>
+  typeof record.clientUID === "string" ? record.clientUID : undefined;
+
+function sameRecord(a: ResponseRecord, b: ResponseRecord): boolean {
+  const uid = uidOf(a);
+  return uid === undefined ? a === b : uid === uidOf(b);
+}
+
 export class OfflineQueue {
-  private entries: Entry[] = [];
+  /** The parsed form of `storedText`. */
+  private stored: Entry[] = [];
   private storedText: string | null | undefined;
-  /** The memory holds changes that storage does not have yet. */
-  private unsaved = false;
-  private lastWrite = 0;
+  /** The stored text cannot be read and could not be kept aside: nothing may replace it. */
+  private blocked = false;
+  /** The stored text did not read (it was kept aside): the next write replaces it. */
+  private unreadable = false;
+  /** Removed here, maybe still in the stored text. */
+  private readonly removed = new Set<string>();
+  private readonly removedRecords = new Set<ResponseRecord>();
+  /** Appended here, maybe not yet in the stored text. */
+  private extra: Entry[] = [];
+  private lastWrite = Number.NEGATIVE_INFINITY;
   /** clientUIDs of queued records whose first post is on its way; the replay leaves them alone. */
   private readonly sending = new Set<string>();
+  /** clientUIDs this tab removed: never put back from an older journal reading. */
+  private readonly gone = new Set<string>();
+  private readonly setAsideHandlers = new Set<(aside: SetAside) => void>();
 
-  constructor(private readonly storage: TextStorage) {}
+  constructor(
+    private readonly storage: TextStorage,
+    /** A clock that only runs forward: the write throttle must not stall when the wall clock is set back. */
+    private readonly clock: () => number,
+  ) {}
 
-  /** Re-reads storage unless the memory holds unsaved changes (those win). */
+  /** Told each time an unreadable queue text is found and kept aside (or could not be). */
+  onSetAside(handler: (aside: SetAside) => void): () => void {
+    this.setAsideHandlers.add(handler);
+    return () => this.setAsideHandlers.delete(handler);
+  }
+
+  private isRemoved(record: ResponseRecord): boolean {
+    const uid = uidOf(record);
+    return uid === undefined ? this.removedRecords.has(record) : this.removed.has(uid);
+  }
+
+  /** Reads the stored text again when it changed (another tab, or a write of this one). */
   private refresh(): void {
-    if (this.unsaved) return;
     const text = this.storage.getItem(offlineQueueKey);
     if (text === this.storedText) return;
     this.storedText = text;
-    this.entries = parseQueue(text).map((record) => ({ record, text: JSON.stringify(record) }));
+    const parsed = parseQueue(text);
+    this.unreadable = parsed === "unreadable";
+    if (parsed === "unreadable") {
+      this.stored = [];
+      const key = this.setAside(text as string);
+      this.blocked = key === null;
+      for (const handler of this.setAsideHandlers) handler({ key });
+    } else {
+      this.stored = parsed.map(entryOf);
+      this.blocked = false;
+    }
+    this.extra = this.extra.filter((entry) => !this.stored.some((s) => sameRecord(s.record, entry.record)));
+  }
+
+  private setAside(text: string): string | null {
+    for (let n = 1; n < 100; n++) {
+      const key = n === 1 ? unreadableQueueKey : `${unreadableQueueKey}.${n}`;
+      const there = this.storage.getItem(key);
+      if (there === text) return key;
+      if (there !== null) continue;
+      try {
+        this.storage.setItem(key, text);
+        return key;
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  }
+
+  /** Storage may have room by now for the unreadable text that could not be kept aside. */
+  private setAsideAgain(): boolean {
+    const key = this.setAside(this.storedText as string);
+    if (key === null) return false;
+    this.blocked = false;
+    for (const handler of this.setAsideHandlers) handler({ key });
+    return true;
+  }
+
+  private view(): Entry[] {
+    return [...this.stored.filter((entry) => !this.isRemoved(entry.record)), ...this.extra];
+  }
+
+  private hasChanges(): boolean {
+    return (
+      this.extra.length > 0 || this.stored.some((entry) => this.isRemoved(entry.record)) || this.unreadable
+    );
   }
 
   size(): number {
     this.refresh();
-    return this.entries.length;
+    return this.view().length;
   }
 
   /** The queued records, oldest first (a copy of the list; the records are the queue's own). */
   records(): ResponseRecord[] {
     this.refresh();
-    return this.entries.map((entry) => entry.record);
+    return this.view().map((entry) => entry.record);
   }
 
   /** How many queued records wait for the replay (those on their first post do not). */
   waiting(): number {
     this.refresh();
-    return this.entries.filter((entry) => !this.isSending(entry.record)).length;
+    return this.view().filter((entry) => !this.isSending(entry.record)).length;
   }
 
   /** The oldest queued record that is not in `skip` and not on its first post. */
   firstNotIn(skip: ReadonlySet<ResponseRecord>): ResponseRecord | undefined {
     this.refresh();
-    return this.entries.find((entry) => !skip.has(entry.record) && !this.isSending(entry.record))?.record;
+    const skipped = (record: ResponseRecord) => [...skip].some((s) => sameRecord(s, record));
+    return this.view().find((entry) => !this.isSending(entry.record) && !skipped(entry.record))?.record;
   }
 
   private isSending(record: ResponseRecord): boolean {
-    return record.clientUID !== undefined && this.sending.has(record.clientUID);
+    const uid = uidOf(record);
+    return uid !== undefined && this.sending.has(uid);
   }
 
   /**
@@ -73,7 +166,8 @@ export class OfflineQueue {
    * skips it until `release`. False when storage refused the write.
    */
   hold(record: ResponseRecord): boolean {
-    if (record.clientUID !== undefined) this.sending.add(record.clientUID);
+    const uid = uidOf(record);
+    if (uid !== undefined) this.sending.add(uid);
     return this.append(record);
   }
 
@@ -82,7 +176,8 @@ export class OfflineQueue {
    * replay. False when the queue could not be stored.
    */
   release(record: ResponseRecord, sent: boolean): boolean {
-    if (record.clientUID !== undefined) this.sending.delete(record.clientUID);
+    const uid = uidOf(record);
+    if (uid !== undefined) this.sending.delete(uid);
     if (sent) this.remove(record);
     return this.write();
   }
@@ -93,50 +188,99 @@ export class OfflineQueue {
    */
   append(record: ResponseRecord): boolean {
     this.refresh();
-    this.entries.push({ record, text: JSON.stringify(record) });
-    this.unsaved = true;
+    if (this.view().some((entry) => sameRecord(entry.record, record))) return this.write();
+    const uid = uidOf(record);
+    if (uid === undefined) this.removedRecords.delete(record);
+    else this.removed.delete(uid);
+    this.extra.push(entryOf(record));
     return this.write();
   }
 
   /** Removes the record by its clientUID (by identity when it has none). */
   remove(record: ResponseRecord): void {
-    const uid = record.clientUID;
-    const at = this.entries.findIndex((entry) =>
-      uid === undefined ? entry.record === record : entry.record.clientUID === uid,
-    );
-    if (at < 0) return;
-    this.entries.splice(at, 1);
-    this.unsaved = true;
-    if (Date.now() - this.lastWrite >= removalWriteInterval) this.write();
+    const uid = uidOf(record);
+    if (uid === undefined) this.removedRecords.add(record);
+    else {
+      this.removed.add(uid);
+      this.gone.add(uid);
+    }
+    this.extra = this.extra.filter((entry) => !sameRecord(entry.record, record));
+    if (this.clock() - this.lastWrite >= removalWriteInterval) this.write();
   }
 
-  /** Writes unsaved changes; false when storage refused them. */
+  /**
+   * Brings the queue in line with the journal: records the service accepted leave it, journal
+   * records missing from it are put back in the journal's order. Answers the queued records
+   * that the journal lacks.
+   */
+  reconcile(journal: JournalState): ResponseRecord[] {
+    this.refresh();
+    const present = new Set<string>();
+    for (const entry of this.view()) {
+      const uid = uidOf(entry.record);
+      if (uid === undefined) continue;
+      if (journal.accepted.has(uid)) this.remove(entry.record);
+      else present.add(uid);
+    }
+    const journaled = new Set<string>();
+    for (const record of journal.pending) {
+      const uid = uidOf(record);
+      if (uid === undefined) continue;
+      journaled.add(uid);
+      if (present.has(uid) || this.gone.has(uid) || journal.accepted.has(uid)) continue;
+      present.add(uid);
+      this.extra.push(entryOf(record));
+    }
+    this.write();
+    return this.records().filter((record) => {
+      const uid = uidOf(record);
+      return uid !== undefined && !journaled.has(uid);
+    });
+  }
+
+  /**
+   * Writes this tab's changes onto the text as stored now; false when storage refused them or
+   * an unreadable text could not be kept aside.
+   */
   write(): boolean {
-    if (!this.unsaved) return true;
-    const text = `{"response":[${this.entries.map((entry) => entry.text).join(",")}]}`;
-    this.lastWrite = Date.now();
+    this.refresh();
+    if (!this.hasChanges()) return true;
+    if (this.blocked && !this.setAsideAgain()) return false;
+    const entries = this.view();
+    const text = `{"response":[${entries.map((entry) => entry.text).join(",")}]}`;
+    this.lastWrite = this.clock();
     try {
       this.storage.setItem(offlineQueueKey, text);
     } catch {
       return false;
     }
     this.storedText = text;
-    this.unsaved = false;
+    this.stored = entries;
+    this.unreadable = false;
+    this.extra = [];
+    this.removed.clear();
+    this.removedRecords.clear();
     return true;
   }
 }
 
-/** A text without a `response` list, or no JSON at all, counts as an empty queue. */
-function parseQueue(text: string | null): ResponseRecord[] {
+/**
+ * The records of a queue text. A text without a `response` list counts as an empty queue;
+ * one that is not JSON at all is "unreadable".
+ */
+export function parseQueue(text: string | null): ResponseRecord[] | "unreadable" {
   if (text === null || text === "") return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    const list =
-      typeof parsed === "object" && parsed !== null ? (parsed as { response?: unknown }).response : undefined;
-    return Array.isArray(list) ? list.filter((entry) => typeof entry === "object" && entry !== null) : [];
+    parsed = JSON.parse(text);
   } catch {
-    return [];
+    return "unreadable";
   }
+  const list =
+    typeof parsed === "object" && parsed !== null ? (parsed as { response?: unknown }).response : undefined;
+  return Array.isArray(list)
+    ? (list.filter((entry) => typeof entry === "object" && entry !== null) as ResponseRecord[])
+    : [];
 }
 
 const queues = new WeakMap<TextStorage, OfflineQueue>();
@@ -145,7 +289,7 @@ const queues = new WeakMap<TextStorage, OfflineQueue>();
 export function offlineQueue(storage: TextStorage = getPlatform().storage): OfflineQueue {
   let queue = queues.get(storage);
   if (!queue) {
-    queue = new OfflineQueue(storage);
+    queue = new OfflineQueue(storage, () => getPlatform().monotonicNow());
     queues.set(storage, queue);
   }
   return queue;

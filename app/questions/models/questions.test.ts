@@ -2,9 +2,9 @@ import { processValues } from "cvn-model-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Home } from "../../home/models/home";
 import type { Setup } from "../../home/models/test-helpers";
-import { queued, settle, setUp, tearDown } from "../../home/models/test-helpers";
+import { queued, relaunch, settle, setUp, tearDown } from "../../home/models/test-helpers";
 import { offlineResponseCount } from "./offline-queue";
-import { Questions } from "./questions";
+import { Questions, storageFullJournaledText } from "./questions";
 import type { AnswerPayload, ResponseRecord } from "./response-record";
 
 const envelope = (value: unknown) =>
@@ -240,7 +240,7 @@ describe("submission", () => {
     expect(queued(setup)).toEqual([]);
   });
 
-  it("keeps a response that storage refuses, tells the user, and sends it at the next sync", async () => {
+  it("keeps a response that storage refuses in the journal, says so, and sends it after a restart", async () => {
     start({ "velquin.sid": "5001", "velquin.outletId": "5101", syncObj: "{}" });
     setup.service.route("POST /Velquin/api/v1/response", "no answer");
     answerSurvey();
@@ -251,18 +251,22 @@ describe("submission", () => {
     storage.setQuota(used + 100);
     model.submitResponse(undefined);
     await settle();
-    expect(setup.bus.log.at(-1)).toMatch(/^alert The device storage is full/);
+    expect(setup.bus.log.at(-1)).toBe(`alert ${storageFullJournaledText}`);
     expect(setup.platform.storage.getItem("offlineResponse")).toBeNull();
 
+    // Restarted with the storage still full: the journal's response is counted and sent.
+    setup = relaunch(setup);
+    const home = new Home(setup.bus);
+    await settle();
+    expect(offlineResponseCount()).toBe(1);
     setup.service.route("POST /Velquin/api/v1/response", (request) => {
       setup.service.posted.push(JSON.parse(request.bodyText).response);
       return { body: {} };
     });
-    setup.platform.storage.setQuota(undefined);
-    new Home(setup.bus).syncData();
+    home.syncData();
     await settle();
     expect(setup.service.posted).toHaveLength(1);
-    expect(queued(setup)).toEqual([]);
+    expect(offlineResponseCount()).toBe(0);
   });
 });
 

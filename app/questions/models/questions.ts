@@ -17,6 +17,7 @@ import { getOutletId, getSid } from "../../home/models/survey-ids";
 import type { SurveyCallback } from "../../home/models/survey-requests";
 import { postSurveyJSON, toast } from "../../home/models/survey-requests";
 import { offlineQueue } from "./offline-queue";
+import { responseJournal } from "./response-journal";
 import type { AnswerPayload, QuestionRecord, ResponseRecord } from "./response-record";
 import {
   generateUUID,
@@ -49,6 +50,8 @@ export interface QuestionsState {
 export type SubmitCallback = (error: unknown, answer: unknown) => void;
 
 export const savingLocallyText = "Saving response in local...";
+export const storageFullJournaledText =
+  "The device storage is full. This response is kept in the app's own database on this device and will be sent at the next sync.";
 export const storageFullText =
   "The device storage is full, so this response could not be saved on the device. It is kept until the next sync: keep the app open and go online.";
 
@@ -183,11 +186,24 @@ export class Questions {
     this.response = getResponseState();
 
     const queue = offlineQueue();
+    const journal = responseJournal(getPlatform());
+    // Kept durably from here until the service accepts it.
+    const kept = journal.keep(record);
     this.postQuestions(record, (error, answer) => {
       const stored = queue.release(record, !error);
-      if (error) {
+      if (!error) {
+        const uid = record.clientUID;
+        if (typeof uid === "string") void kept.then(() => journal.accept(uid));
+      } else {
         toast(this.eventBus, savingLocallyText, "short");
-        if (!stored) this.eventBus.trigger(events.ui.alert, [storageFullText, appDefaults.appName]);
+        if (!stored) {
+          void kept.then((inJournal) =>
+            this.eventBus.trigger(events.ui.alert, [
+              inJournal ? storageFullJournaledText : storageFullText,
+              appDefaults.appName,
+            ]),
+          );
+        }
       }
       done?.("", error ? "" : answer);
     });

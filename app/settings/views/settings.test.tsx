@@ -92,23 +92,25 @@ describe("Clear App Storage", () => {
   it.each([
     ["No on a device", 1, {}],
     ["a dismissed box", 0, {}],
-    ["Cancel in a plain browser", false, { members: [], userAgent: "Mozilla/5.0 (X11; Linux x86_64)" }],
+    ["No in a plain browser", 1, { members: [], userAgent: "Mozilla/5.0 (X11; Linux x86_64)" }],
   ])("changes nothing on %s", async (_case, answer, options: SetupOptions) => {
     const { platform, keys, raisedNames } = show(options);
-    if (typeof answer === "number") platform.pushNoticeAnswers(answer);
-    else platform.pushConfirmAnswers(answer);
+    platform.pushNoticeAnswers(answer);
     clear();
     await settle();
     expect(keys()).toHaveLength(3);
     expect(raisedNames()).toEqual([]);
   });
 
-  it("clears in a plain browser only after OK, and writes the text null when no answer was stored", () => {
+  it("clears in a plain browser only after Yes, and writes the text null when no answer was stored", async () => {
     const { platform, keys } = show({ members: [], userAgent: "Mozilla/5.0 (X11; Linux x86_64)" });
     platform.storage.removeItem(registrationKey);
-    platform.pushConfirmAnswers(true);
+    platform.pushNoticeAnswers(2);
     clear();
-    expect(platform.log).toEqual([{ call: "confirm", args: [clearQuestion], answer: true }]);
+    await settle();
+    expect(platform.log.slice(0, 1)).toEqual([
+      { call: "ask", args: [clearQuestion, "Confirm", ["No", "Yes"]], answer: 2 },
+    ]);
     expect(keys()).toEqual([registrationKey]);
     expect(platform.storage.getItem(registrationKey)).toBe("null");
   });

@@ -34,4 +34,15 @@ describe("ExtendedButton and ExtendedAnchor", () => {
     expect(anchor.className).toBe("disabled");
     expect(anchor.hasAttribute("href")).toBe(false);
   });
+
+  it("lets the keyboard reach the anchor and tap it with Enter or Space", () => {
+    const onAnchor = vi.fn();
+    render(<ExtendedAnchor content="Resend OTP" onClick={onAnchor} />);
+    const anchor = screen.getByRole("button", { name: "Resend OTP" });
+    expect(anchor.tabIndex).toBe(0);
+    fireEvent.keyDown(anchor, { key: "Enter" });
+    fireEvent.keyDown(anchor, { key: " " });
+    fireEvent.keyDown(anchor, { key: "a" });
+    expect(onAnchor).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,12 +1,14 @@
 // Push button and link that look disabled while their action runs. The mark is a look only:
 // the click still reaches `onClick`, so callers guard against a second run themselves.
 import type { MouseEvent, ReactNode } from "react";
+import { keyboardButton } from "./keyboard-button";
 
 export interface ExtendedButtonProps {
   content?: ReactNode;
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   processingInProgress?: unknown;
   additionalClasses?: readonly string[];
+  tabIndex?: number;
 }
 
 export interface ExtendedAnchorProps {
@@ -25,9 +27,15 @@ export function ExtendedButton({
   onClick,
   processingInProgress,
   additionalClasses,
+  tabIndex,
 }: ExtendedButtonProps) {
   return (
-    <button type="button" className={classList(processingInProgress, additionalClasses)} onClick={onClick}>
+    <button
+      type="button"
+      className={classList(processingInProgress, additionalClasses)}
+      tabIndex={tabIndex}
+      onClick={onClick}
+    >
       {content}
     </button>
   );
@@ -35,7 +43,7 @@ export function ExtendedButton({
 
 export function ExtendedAnchor({ content, onClick, processingInProgress }: ExtendedAnchorProps) {
   return (
-    <a className={classList(processingInProgress)} onClick={onClick}>
+    <a className={classList(processingInProgress)} {...keyboardButton} onClick={onClick}>
       {content}
     </a>
   );

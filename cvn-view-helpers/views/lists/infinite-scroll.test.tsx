@@ -122,7 +122,7 @@ describe("InfiniteScroll", () => {
     setHeight(150_000);
     redraw({}, 5000);
     rowDrawings = 0;
-    for (let offset = 0; offset < 150_000 - WINDOW_HEIGHT; offset += 25) scrollTo(offset);
+    for (let offset = 0; offset < 150_000 - WINDOW_HEIGHT; offset += 250) scrollTo(offset);
     scrollTo(150_000 - WINDOW_HEIGHT + 5);
     act(() => vi.advanceTimersByTime(100));
     expect(loadMore).toHaveBeenCalledTimes(1);

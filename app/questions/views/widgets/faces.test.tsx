@@ -12,9 +12,9 @@ describe("five faces", () => {
   it("sends the tapped face's position, again on a second tap, and shows only it selected", async () => {
     const user = userEvent.setup();
     const { sentJSON, getByTestId } = renderQuestion({ questionId: 301, responseType: 3, questionText: [] });
-    await user.click(screen.getByRole("button", { name: "Difficult" }));
-    await user.click(screen.getByRole("button", { name: "Very easy" }));
-    await user.click(screen.getByRole("button", { name: "Very easy" }));
+    await user.click(screen.getByRole("button", { name: "2 of 5" }));
+    await user.click(screen.getByRole("button", { name: "5 of 5" }));
+    await user.click(screen.getByRole("button", { name: "5 of 5" }));
     expect(sentJSON()).toEqual(
       asJSON([
         { questionId: 301, optionId: 2 },
@@ -23,9 +23,27 @@ describe("five faces", () => {
       ]),
     );
     expect(pressed()).toEqual([false, false, false, false, true]);
-    expect(pictureOf(screen.getByRole("button", { name: "Very easy" }))).toBe("images/veryeasy-select.svg");
-    expect(pictureOf(screen.getByRole("button", { name: "Difficult" }))).toBe("images/difficult-normal.svg");
+    expect(pictureOf(screen.getByRole("button", { name: "5 of 5" }))).toBe("images/veryeasy-select.svg");
+    expect(pictureOf(screen.getByRole("button", { name: "2 of 5" }))).toBe("images/difficult-normal.svg");
     expect(getByTestId("frame").style.border).toBe("1px solid rgb(237, 242, 246)");
+  });
+
+  it("names each face by the question's own option of its position, still showing all five", () => {
+    renderQuestion({
+      questionId: 301,
+      responseType: 3,
+      questionText: [
+        { id: 1, optionVal: "Cold" },
+        { id: 5, optionVal: "Delicious" },
+      ],
+    });
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+      "Cold",
+      "2 of 5",
+      "3 of 5",
+      "4 of 5",
+      "Delicious",
+    ]);
   });
 
   it("shows an earlier answer by choosing it again, which sends it once more", () => {

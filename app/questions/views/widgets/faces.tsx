@@ -4,24 +4,13 @@ import type { ResponseRecord } from "../../models/response-record";
 import type { OptionRecord, WidgetProps } from "./widget-props";
 import { sendAnswer, storedOptionId } from "./widget-props";
 
-interface FaceKind {
-  picture: string;
-  label: string;
-}
-
-/** Faces by position 1 to 5, from very difficult to very easy. */
-const faces: readonly FaceKind[] = [
-  { picture: "verydifficult", label: "Very difficult" },
-  { picture: "difficult", label: "Difficult" },
-  { picture: "moderateeasy", label: "Moderately easy" },
-  { picture: "easy", label: "Easy" },
-  { picture: "veryeasy", label: "Very easy" },
-];
+/** Face pictures by position 1 to 5, from very difficult to very easy. */
+const faces: readonly string[] = ["verydifficult", "difficult", "moderateeasy", "easy", "veryeasy"];
 
 const positions = [1, 2, 3, 4, 5] as const;
 
 const facePicture = (position: number, selected: boolean) =>
-  `images/${faces[position - 1].picture}-${selected ? "select" : "normal"}.svg`;
+  `images/${faces[position - 1]}-${selected ? "select" : "normal"}.svg`;
 
 /** A stored position 1 to 5, else 0. */
 function storedPosition(responses: ResponseRecord | undefined, questionId: number): number {
@@ -59,8 +48,18 @@ function useRepeatStoredChoice(choose: (position: number) => void, stored: numbe
   }, []);
 }
 
-export function Smileys(props: PictureWidgetProps) {
-  const { questionId, responses } = props;
+export interface SmileysProps extends PictureWidgetProps {
+  questionText?: readonly OptionRecord[];
+}
+
+/** A face is read out in the question's own terms: its option of that position, else "n of 5". */
+function faceLabel(position: number, options: readonly OptionRecord[] | undefined): string {
+  const own = options?.find((option) => option.id === position)?.optionVal;
+  return own ? String(own) : `${position} of 5`;
+}
+
+export function Smileys(props: SmileysProps) {
+  const { questionId, responses, questionText } = props;
   const [chosen, setChosen] = useState(0);
   const choose = (position: number) => {
     setChosen(position);
@@ -73,7 +72,7 @@ export function Smileys(props: PictureWidgetProps) {
         <PictureButton
           key={position}
           src={facePicture(position, chosen === position)}
-          label={faces[position - 1].label}
+          label={faceLabel(position, questionText)}
           pressed={chosen === position}
           onPress={() => choose(position)}
         />

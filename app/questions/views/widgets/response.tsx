@@ -81,7 +81,7 @@ function ResponseView({
         />
       );
     case 3:
-      return <ui.Smileys {...shared} responses={responses} />;
+      return <ui.Smileys {...shared} responses={responses} questionText={questionText} />;
     case 4:
       return <ui.SmileysWithText {...shared} responses={responses} questionText={questionText} />;
     case 5:

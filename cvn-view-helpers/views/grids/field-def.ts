@@ -1,0 +1,183 @@
+// The data grid's column definition, its inputs, and the arithmetic of columns, heights and
+// load-more, kept pure so that tables of cases can pin them.
+import dayjs from "dayjs";
+import type { ViewBus } from "../view-props";
+
+export interface FieldLocal {
+  id: number;
+  label?: string;
+  name?: string;
+}
+
+export interface EventConfig {
+  name: string;
+  purpose?: unknown;
+  predicate?: (row: GridRow) => boolean;
+}
+
+export interface FieldDef {
+  data_key?: string;
+  label?: string;
+  type?: string;
+  index?: number;
+  included?: boolean;
+  internal?: boolean;
+  width?: number;
+  filter_key?: string;
+  filter_value?: unknown;
+  filterable?: boolean;
+  sortDirection?: string;
+  locals?: FieldLocal[];
+  locals_lookup_key?: string;
+  render?: string;
+  eventConfig?: EventConfig;
+  inverseLabel?: string;
+  format_settings?: unknown;
+  isFirst?: boolean;
+  isLast?: boolean;
+  [member: string]: unknown;
+}
+
+export type GridRow = Record<string, unknown> & { id?: unknown };
+
+/** A sort change (a list of one entry) or the chooser's result (a map keyed by `data_key`). */
+export type GridConfig = SortEntry[] | Record<string, FieldDef>;
+
+export interface SortEntry {
+  data_key: string | undefined;
+  sortDirection: string | undefined;
+  index: number | undefined;
+}
+
+export interface TableMeta {
+  fields?: FieldDef[];
+  dashboard_fields?: string[];
+  onFilterChanged?: (filterKey: string | undefined, value: unknown) => void;
+  onGridConfigChanged?: (config: GridConfig, purpose: string | undefined) => void;
+  eventRoot?: { filter?: string; loadMore?: string };
+}
+
+/** Settings the cells read; a host without them gets the defaults below. */
+export interface GridDefaults {
+  gridDate?: (value: unknown) => string;
+  filterDate?: (value: Date) => string;
+  [member: string]: unknown;
+}
+
+export interface GridEventNames {
+  ui?: { route?: string };
+  [group: string]: unknown;
+}
+
+export interface GridInputs {
+  data?: GridRow[];
+  tableMeta?: TableMeta;
+  purpose?: string;
+  autoSize?: boolean;
+  perPage?: number;
+  showFilters?: boolean;
+  showSettings?: boolean;
+  sortDisabled?: boolean;
+  baseRoute?: string;
+  eventNames?: GridEventNames;
+  appDefaults?: GridDefaults;
+  containerWidth?: number;
+  /** The process-wide bus the grid raises its events on. */
+  eventBus?: Pick<ViewBus, "trigger">;
+}
+
+export const ROW_HEIGHT = 50;
+export const HEADER_HEIGHT = 50;
+export const FILTER_HEIGHT = 50;
+export const LOAD_MORE_ROWS = 5;
+export const MIN_COLUMN_WIDTH = 150;
+export const DEFAULT_ROUTE_EVENT = "app::ui::route";
+
+const isDate = (value: unknown) =>
+  value !== null && value !== undefined && value !== "" && dayjs(value as string).isValid();
+
+export function gridDate(defaults: GridDefaults | undefined, value: unknown): string {
+  if (typeof defaults?.gridDate === "function") return String(defaults.gridDate(value) ?? "");
+  return isDate(value) ? dayjs(value as string).format("DD MMM YYYY, HH:mm") : "";
+}
+
+export function filterDate(defaults: GridDefaults | undefined, value: Date): string {
+  if (typeof defaults?.filterDate === "function") return String(defaults.filterDate(value) ?? "");
+  return dayjs(value).format("DD MMM YYYY");
+}
+
+/** The shown columns, with `isFirst` and `isLast` written on them (and cleared on the others). */
+export function chooseColumns(
+  fields: FieldDef[] | undefined,
+  purpose: string | undefined,
+  dashboardFields: string[] | undefined,
+): FieldDef[] {
+  if (!fields || fields.length === 0) return [];
+  let shown: FieldDef[];
+  if (purpose === "dashboard") {
+    const keys = dashboardFields ?? [];
+    shown = fields.filter(
+      (field) =>
+        (field.data_key !== undefined && keys.includes(field.data_key)) ||
+        (field.locals_lookup_key !== undefined && keys.includes(field.locals_lookup_key)),
+    );
+  } else {
+    shown = fields
+      .map((field, at) => ({ field, at }))
+      .sort((a, b) => (a.field.index ?? 0) - (b.field.index ?? 0) || a.at - b.at)
+      .map(({ field }) => field)
+      .filter((field) => field.included === true || field.internal === true);
+  }
+  for (const field of fields) {
+    field.isFirst = false;
+    field.isLast = false;
+  }
+  if (shown.length > 0) {
+    shown[0].isFirst = true;
+    shown[shown.length - 1].isLast = true;
+  }
+  return shown;
+}
+
+export function tableHeightFor(
+  autoSize: boolean | undefined,
+  rows: number,
+  perPage: number | undefined,
+): number {
+  return autoSize ? (rows + 2) * ROW_HEIGHT : ((perPage ?? 0) - 3) * ROW_HEIGHT;
+}
+
+/** True when a scroll that ended at `scrollTop` stands within the load-more rows of the end. */
+export function nearEnd(scrollTop: number, tableHeight: number, rows: number): boolean {
+  const lastRowOffset = tableHeight - HEADER_HEIGHT - FILTER_HEIGHT;
+  const indexAt = Math.floor((scrollTop + lastRowOffset) / ROW_HEIGHT + 0.5);
+  return indexAt + LOAD_MORE_ROWS >= rows;
+}
+
+/** Column widths: each its own (at least the minimum), the spare width shared by position. */
+export function columnWidths(columns: FieldDef[], containerWidth: number): number[] {
+  const base = columns.map((field) => Math.max(Number(field.width) || 0, MIN_COLUMN_WIDTH));
+  const spare = containerWidth - base.reduce((sum, width) => sum + width, 0);
+  const grow = (columns.length * (columns.length - 1)) / 2;
+  if (spare <= 0 || grow === 0) return base;
+  return base.map((width, position) => width + (spare * position) / grow);
+}
+
+/** The row member a dotted `data_key` reaches, through own members only. */
+export function valueAt(row: GridRow | undefined, path: string | undefined): unknown {
+  if (!row || !path) return undefined;
+  let at: unknown = row;
+  for (const name of path.split(".")) {
+    if (at === null || typeof at !== "object" || !Object.prototype.hasOwnProperty.call(at, name))
+      return undefined;
+    at = (at as Record<string, unknown>)[name];
+  }
+  return at;
+}
+
+/** A cell value as text: records and lists as JSON, nothing for no value. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}

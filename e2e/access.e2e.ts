@@ -1,0 +1,219 @@
+// Every screen of the owner's and the customer's road checked by axe at both tablet sizes: no critical
+// or serious violation but the one the sign-up screens keep on purpose.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { AllowedViolation, Violation } from "./axe";
+import { axeViolations, blockingViolations, countByImpact } from "./axe";
+import { artifactsDir, screenshot, setupE2E } from "./harness";
+import {
+  answerGuestPage,
+  atHash,
+  atHome,
+  fillSignUp,
+  openSignUp,
+  recordDialogs,
+  requestOtp,
+  signInSpiceGarden,
+  submitOtp,
+} from "./road";
+
+const e2e = setupE2E();
+
+const allowed: readonly AllowedViolation[] = [
+  {
+    rule: "tabindex",
+    screens: /^(gen_otp|validate_otp)/,
+    reason: "the sign-up and OTP fields keep their fixed tab positions 1 and 2",
+  },
+];
+
+const sizes = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+] as const;
+
+/** Checks the screen as it stands at both sizes, with a screenshot of each; the page ends at the first size. */
+async function checkScreen(page: Page, name: string, found: Violation[]): Promise<void> {
+  for (const size of [...sizes].reverse()) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    const screen = `${name} ${size.width}x${size.height}`;
+    found.push(...(await axeViolations(page, screen)));
+    await screenshot(page, `access-${screen}`);
+  }
+}
+
+/** Writes the figures of one road under artifacts/ and fails on what no allowance names. */
+function report(road: string, found: Violation[]): void {
+  const figures = { byImpact: countByImpact(found), violations: found };
+  writeFileSync(path.join(artifactsDir, `axe-${road}.json`), JSON.stringify(figures, null, 2));
+  expect(blockingViolations(found, allowed)).toEqual([]);
+}
+
+const at = (page: Page, hash: string) => page.evaluate((to) => (location.hash = to), hash);
+
+describe("accessibility of every screen", () => {
+  it("on a three-store owner's sign-up road", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await page.goto(e2e.app.url);
+    await atHash(page, "#/welcome");
+    await page.getByText("Get Feedback, Serve Well").waitFor();
+    await checkScreen(page, "welcome", found);
+    await openSignUp(page, e2e.app.url);
+    await checkScreen(page, "gen_otp", found);
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByText("Please fill in the details").waitFor();
+    await checkScreen(page, "gen_otp errors", found);
+    await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await requestOtp(page);
+    await checkScreen(page, "validate_otp", found);
+    await page.getByPlaceholder("One time password").fill("246810");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await atHash(page, "#/my_stores/list");
+    await page.getByText("Harbour Bakery at Kochi").waitFor();
+    await checkScreen(page, "my_stores", found);
+    await page.getByText("Hilltop Bistro at Mysuru").click();
+    await atHash(page, "#/choose_survey");
+    await page.getByText("Lunch feedback").waitFor();
+    await checkScreen(page, "choose_survey", found);
+    report("sign-up", found);
+  });
+
+  it("on a one-store owner's device, through a survey and the side screens", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await signInSpiceGarden(page, e2e.app.url);
+    await checkScreen(page, "home", found);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Settings", exact: true }).waitFor();
+    await checkScreen(page, "home menu", found);
+    await page.mouse.click(1000, 700);
+    await page.locator(".velquin-start").click();
+    await atHash(page, "#/questions");
+    await page.locator("#answer-1001").waitFor();
+    await checkScreen(page, "questions admin", found);
+    await page.locator("#answer-1001").fill("Asha Rao");
+    await page.locator("#answer-1002").fill("9876543210");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Submit" }).waitFor();
+    await checkScreen(page, "questions guest", found);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await checkScreen(page, "questions guest missed", found);
+    await answerGuestPage(page);
+    await checkScreen(page, "thanks_screen", found);
+    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login", "#/loading"]) {
+      await at(page, hash);
+      await atHash(page, hash);
+      await page.locator(".velquin-app *").first().waitFor();
+      await checkScreen(page, hash.slice(2), found);
+    }
+    report("survey", found);
+  });
+
+  it("on a new lead's sign-up, its demo home, the panel and the contact screen", async () => {
+    const { page } = e2e.current;
+    const found: Violation[] = [];
+    recordDialogs(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9123456781", "lead@velquin.test");
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByRole("combobox", { name: "Vertical" }).waitFor();
+    await checkScreen(page, "gen_otp verticals", found);
+    await page.getByRole("combobox", { name: "Vertical" }).focus();
+    await page.keyboard.press("ArrowDown");
+    await page.getByText("Retail", { exact: true }).click();
+    await requestOtp(page);
+    await submitOtp(page, "246810");
+    await atHome(page);
+    await checkScreen(page, "demo home", found);
+    await page.getByRole("button", { name: "Create new survey" }).click();
+    await page.getByRole("button", { name: "Enjoy FREE trial" }).waitFor();
+    await checkScreen(page, "demo home panel", found);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(100);
+      const start = await page.locator(".velquin-start").boundingBox();
+      expect({ size, round: start?.width === start?.height }).toEqual({ size, round: true });
+      const heights = await page
+        .locator("header select, header button, .demo-panel button")
+        .evaluateAll((controls) => controls.map((c) => Math.round(c.getBoundingClientRect().height)));
+      expect({ size, small: heights.filter((height) => height < 44) }).toEqual({ size, small: [] });
+    }
+    await at(page, "#/contact");
+    await atHash(page, "#/contact");
+    await page.getByRole("button", { name: "Click here to get a call back" }).waitFor();
+    await checkScreen(page, "contact", found);
+    report("demo", found);
+  });
+});
+
+/** Presses Tab until the focused element's text or label is `name`; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 25): Promise<void> {
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return [element?.getAttribute("aria-label"), element?.innerText?.trim(), element?.id];
+    });
+    if (focused.includes(name)) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+/** The width in pixels of the focused element's ring: its outline, else a select list's shadow. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const control = element.closest(".vq-select__control");
+    if (control) return Number.parseFloat(getComputedStyle(control).boxShadow.split(" ").at(-1) ?? "0");
+    const style = getComputedStyle(element);
+    return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
+  });
+
+describe("keyboard use", () => {
+  it("chooses the store and the survey, resends the OTP and shows a clear focus ring", async () => {
+    const { page } = e2e.current;
+    const alerts = recordDialogs(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await requestOtp(page);
+    await tabTo(page, "Resend OTP");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => alerts.length).toBe(2);
+    await page.getByPlaceholder("One time password").fill("246810");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await atHash(page, "#/my_stores/list");
+    await tabTo(page, "Hilltop Bistro at Mysuru");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press("Enter");
+    await atHash(page, "#/choose_survey");
+    await tabTo(page, "Lunch feedback\nMidday menu");
+    await page.keyboard.press(" ");
+    await atHome(page);
+    for (const name of ["Menu", "▶\nGet\nStarted"]) {
+      await tabTo(page, name);
+      expect({ name, ring: await focusRing(page) }).toEqual({ name, ring: 3 });
+    }
+  });
+
+  it("shows a clear focus ring on the survey's date input and select list", async () => {
+    const { page } = e2e.current;
+    recordDialogs(page);
+    await signInSpiceGarden(page, e2e.app.url);
+    await page.locator(".velquin-start").click();
+    await page.locator("#answer-1001").fill("Asha Rao");
+    await page.locator("#answer-1002").fill("9876543210");
+    await tabTo(page, "Birthday");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator("#question-301 button").nth(3).click();
+    await tabTo(page, "How did you hear of us?");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
+  });
+});
