@@ -3,7 +3,8 @@
 // of script each road loads: (a) a registered kiosk's start to a usable home (start button
 // hit-testable, the entry's sync answered), (b) a new device's start to the welcome screen's first
 // paint, (c) home to the first survey page. The same run measures the split build and a single
-// bundle (SINGLE_BUNDLE=1, every chunk in the start script) and prints the ratios.
+// bundle (SINGLE_BUNDLE=1: the build before the split, every chunk in the start script and no compile
+// hint) and prints the ratios.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, recordDialogs, signInSpiceGarden } from "./road";
+import { answerSurvey, atHash, recordDialogs, signInSpiceGarden } from "./road";
 
 const e2e = setupE2E();
 
@@ -28,18 +28,18 @@ async function open(page: Page, hash: string, screen: string): Promise<void> {
   await page.locator(`[data-screen="${screen}"]`).waitFor();
 }
 
-it("a kiosk that goes offline after home was shown still opens each side screen", async () => {
+it("a kiosk that goes offline after home was shown still opens each side screen and takes a survey", async () => {
   const { page, context, errors } = e2e.current;
   errors.allow(/ERR_INTERNET_DISCONNECTED/);
   recordDialogs(page);
   await signInSpiceGarden(page, e2e.app.url);
-  // No side screen was shown yet: their chunks come from the prefetch after home.
+  // No side screen or survey widget was shown yet: their chunks come from the prefetch after home.
   await page.waitForFunction(
     (names) =>
       names.every((name) =>
         performance.getEntriesByType("resource").some((e) => e.name.includes(`/assets/${name}-`)),
       ),
-    sideScreens.map((entry) => entry.chunk),
+    [...sideScreens.map((entry) => entry.chunk), "widget-library-chunk"],
   );
 
   await context.setOffline(true);
@@ -50,7 +50,8 @@ it("a kiosk that goes offline after home was shown still opens each side screen"
   await screenshot(page, "lazy-contact-offline");
   await page.evaluate(() => (location.hash = "#/home"));
   await atHash(page, "#/home");
-  await page.locator(".velquin-start").waitFor();
+  // The drop-down of the second page opens from the prefetched library.
+  await answerSurvey(page, { name: "Ravi Iyer", phone: "9123456780", food: 2 });
 });
 
 it("a screen whose chunk cannot load says so, and opens once the network is back", async () => {

@@ -15,13 +15,19 @@ const sideScreens = [
 ];
 // Each road: the chunks (by source module) that it shows on its way.
 const roads = [
-  { name: "start: a registered kiosk to home, a new device to welcome", entries: [start], budget: 195 * KiB },
+  { name: "start: a registered kiosk to home, a new device to welcome", entries: [start], budget: 165 * KiB },
+  // Fetched right after home is usable: the survey widgets' drop-down and slider libraries.
+  {
+    name: "home to the first survey page",
+    entries: [start, "questions/views/widgets/widget-library-chunk.ts"],
+    budget: 205 * KiB,
+  },
   {
     name: "sign-up to home",
     entries: [start, "context/sign-up-screens.tsx", "context/store-screens.tsx"],
-    budget: 215 * KiB,
+    budget: 202 * KiB,
   },
-  { name: "home and every side screen", entries: [start, ...sideScreens], budget: 205 * KiB },
+  { name: "home and every side screen", entries: [start, ...sideScreens], budget: 172 * KiB },
 ];
 
 const distDir = new URL("../dist/app/", import.meta.url).pathname;

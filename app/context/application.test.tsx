@@ -7,6 +7,7 @@ import { appDefaults } from "../app-defaults";
 import { Application } from "./application";
 import { SyncEventBus } from "./bus";
 import { events } from "./events";
+import { reportHomeUsable } from "./home-usable";
 import { createRootRenderer } from "./render-root";
 import { screenFor, screenTable } from "./screen-table";
 import type { ApplicationProps } from "./types";
@@ -55,18 +56,16 @@ describe("Application", () => {
     expect(container.firstElementChild?.firstElementChild).toBe(first);
   });
 
-  it("starts fetching the other screens in idle time once home is shown and synced, and only once", () => {
+  it("starts fetching the other screens in idle time once home reports it is usable, and only once", () => {
     const platform = createFakePlatform();
     setPlatform(platform);
     const whenIdle = vi.spyOn(platform, "whenIdle");
-    const home = (isSynced: boolean) =>
-      props("/home", { home: { surveyStarted: false, syncObj: [], isSynced, bgImage: "" } });
-    const { rerender } = render(<Application {...home(false)} />);
-    expect(whenIdle).not.toHaveBeenCalled();
-    rerender(<Application {...home(true)} />);
-    expect(whenIdle).toHaveBeenCalledTimes(1);
+    const { rerender } = render(<Application {...props("/welcome")} />);
     rerender(<Application {...props("/about")} />);
-    rerender(<Application {...home(true)} />);
+    expect(whenIdle).not.toHaveBeenCalled();
+    reportHomeUsable();
+    expect(whenIdle).toHaveBeenCalledTimes(1);
+    reportHomeUsable();
     expect(whenIdle).toHaveBeenCalledTimes(1);
     cleanup();
     setPlatform(undefined);

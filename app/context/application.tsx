@@ -2,6 +2,7 @@
 import type { CSSProperties } from "react";
 import { useEffect } from "react";
 import { getPlatform } from "platform";
+import { whenHomeUsable } from "./home-usable";
 import { prefetchOtherScreens, screenFor } from "./screen-table";
 import type { ApplicationProps } from "./types";
 
@@ -17,11 +18,7 @@ const containerStyle: CSSProperties = {
 export function Application(props: ApplicationProps) {
   const { page } = props;
   const { key, screen: Screen } = screenFor(props.startingUp ? "/loading" : page);
-  // Once home is shown and its sync has settled, so that the prefetch does not delay a usable home.
-  const homeReady = page === "/home" && props.home.isSynced;
-  useEffect(() => {
-    if (homeReady) prefetchOtherScreens(getPlatform().whenIdle);
-  }, [homeReady]);
+  useEffect(() => whenHomeUsable(() => prefetchOtherScreens(getPlatform().whenIdle)), []);
   return (
     <div className="velquin-app" style={containerStyle}>
       <Screen key={key} {...props} />

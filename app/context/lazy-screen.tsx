@@ -3,6 +3,7 @@
 import type { ComponentType, CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import { LoadingView } from "cvn-view-helpers";
+import { fetchOnce } from "./fetch-once";
 import type { ApplicationProps } from "./types";
 
 type Screen = ComponentType<ApplicationProps>;
@@ -19,20 +20,7 @@ const FAILED: CSSProperties = { padding: "80px 24px", textAlign: "center", fontS
 
 /** The screen `load` gives, fetched when first needed; a failed fetch is tried again when asked. */
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let loaded: Screen | undefined;
-  let pending: Promise<Screen> | undefined;
-
-  const fetchScreen = (): Promise<Screen> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next showing or prefetch tries again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const chunk = fetchOnce(load);
 
   function Lazy(props: ApplicationProps) {
     // Bumped when the chunk arrives, so that the screen is drawn.
@@ -40,9 +28,9 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
-      if (loaded || failed) return;
+      if (chunk.loaded() || failed) return;
       let current = true;
-      fetchScreen().then(
+      chunk.fetch().then(
         () => current && setArrivals((n) => n + 1),
         () => current && setFailed(true),
       );
@@ -51,10 +39,8 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       };
     }, [failed]);
 
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    const Loaded = chunk.loaded();
+    if (Loaded) return <Loaded {...props} />;
     if (failed) {
       return (
         <div className="velquin-load-failed" role="alert" style={FAILED}>
@@ -68,13 +54,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     return <LoadingView {...props} />;
   }
 
-  return Object.assign(Lazy, {
-    preload: () =>
-      fetchScreen().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Object.assign(Lazy, { preload: chunk.preload });
 }
 
 export function isLazyScreen(screen: Screen): screen is LazyScreen {

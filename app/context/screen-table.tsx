@@ -4,7 +4,7 @@ import type { ComponentType } from "react";
 import { ChooseStoreScreen, LoginView } from "cvn-auth-flow";
 import { LoadingView } from "cvn-view-helpers";
 import { Home } from "../home/views";
-import { Questions } from "../questions/views";
+import { preloadWidgetLibraries, Questions } from "../questions/views";
 import { ThanksScreen } from "../thanks/views/thanks-screen";
 import { WelcomeScreen } from "../welcome/views/welcome-screen";
 import { lazyScreen, prefetchScreens } from "./lazy-screen";
@@ -69,12 +69,18 @@ export function screenFor(page: string): ScreenEntry {
 
 let prefetchStarted = false;
 
-/** Once home is shown: every other chunk, fetched in idle time, so that a kiosk gone offline still opens each screen. */
+/**
+ * Once home is shown: every other chunk, fetched in idle time, so that a kiosk gone offline still
+ * opens each screen. The survey widgets' libraries come first, in the first idle moment.
+ */
 export function prefetchOtherScreens(whenIdle: (task: () => void) => void): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  prefetchScreens(
-    screenTable.map((entry) => entry.screen),
-    whenIdle,
-  );
+  whenIdle(() => {
+    void preloadWidgetLibraries();
+    prefetchScreens(
+      screenTable.map((entry) => entry.screen),
+      whenIdle,
+    );
+  });
 }

@@ -6,6 +6,7 @@ import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { appDefaults } from "../../app-defaults";
 import { events } from "../../context/events";
+import { whenHomeUsable } from "../../context/home-usable";
 import { seed } from "../../context/test-helpers";
 import type { ApplicationProps } from "../../context/types";
 import { RecordingBus } from "../models/test-helpers";
@@ -34,8 +35,10 @@ function show(storage: Record<string, unknown>, options: { network?: string; pla
     appDefaults,
     home: { surveyStarted: false, syncObj: [], isSynced: false, bgImage: "" },
   } as unknown as ApplicationProps;
-  render(<Home {...props} />);
-  return { bus, raised };
+  const view = render(<Home {...props} />);
+  const showHome = (home: Partial<ApplicationProps["home"]>) =>
+    view.rerender(<Home {...props} home={{ ...props.home, ...home }} />);
+  return { bus, raised, showHome };
 }
 
 const entries = () => [...document.querySelectorAll(".menu-item button")].map((b) => b.textContent);
@@ -52,6 +55,18 @@ describe("Home screen", () => {
     const { raised } = show({ "velquin.demo.userType": "live" });
     expect(raised).toEqual([events.home.initNotify, events.home.syncData]);
     expect(processValues.corvantaSurvey).toBe(false);
+  });
+
+  it("says it is usable once synced with its overlay gone, and not while it syncs", () => {
+    let usable = 0;
+    const stop = whenHomeUsable(() => (usable += 1));
+    const { showHome } = show({ "velquin.demo.userType": "live" });
+    showHome({ isSynced: false });
+    expect(usable).toBe(0);
+    showHome({ isSynced: true });
+    expect(document.getElementById("homeSyncLoader")?.style.display).toBe("none");
+    expect(usable).toBe(1);
+    stop();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { processValues } from "cvn-model-utils";
 import { getPlatform } from "platform";
 import { Header } from "../../context/header";
+import { reportHomeUsable } from "../../context/home-usable";
 import { FullScreenLoader } from "../../context/loaders";
 import type { ApplicationProps } from "../../context/types";
 import { DemoPanel } from "./demo-panel";
@@ -90,6 +91,10 @@ export function Home(props: ApplicationProps) {
     setLastComputed(computedShown);
     setOverlayShown(computedShown);
   }
+
+  useEffect(() => {
+    if (isSynced && !overlayShown) reportHomeUsable();
+  }, [isSynced, overlayShown]);
 
   useEffect(() => {
     if (round === 0 || bgImage === "") return;

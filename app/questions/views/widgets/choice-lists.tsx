@@ -1,6 +1,7 @@
 // Option widgets: the select list, the single-choice list and the multiple-choice list.
 import { useState } from "react";
-import Select from "react-select";
+import type { SelectEntry } from "./widget-libraries";
+import { SelectBox } from "./widget-libraries";
 import type { OptionRecord, WidgetProps } from "./widget-props";
 import { sendAnswer } from "./widget-props";
 
@@ -8,11 +9,6 @@ export interface ChoiceListProps extends WidgetProps {
   questionText: readonly OptionRecord[];
   isMandatory?: boolean;
   questionContent?: string;
-}
-
-interface SelectEntry {
-  value: number;
-  label: string;
 }
 
 const noChoice: SelectEntry = { value: -1, label: "Select a option" };
@@ -26,7 +22,7 @@ export function DropDown(props: ChoiceListProps) {
   ];
   const shown = entries.find((entry) => entry.value === chosen) ?? noChoice;
   return (
-    <Select<SelectEntry, false>
+    <SelectBox
       className="vq-select"
       classNamePrefix="vq-select"
       aria-label={props.label ?? props.questionContent}

@@ -1,7 +1,7 @@
 // Sliders: the 0-to-5 scale and the 1-to-10 net-promoter scale.
-import Slider from "rc-slider";
 import "rc-slider/assets/index.css";
 import { useRef, useState } from "react";
+import { SliderBar } from "./widget-libraries";
 import type { OptionRecord, WidgetProps } from "./widget-props";
 import { sendAnswer } from "./widget-props";
 
@@ -16,7 +16,7 @@ export function RangeSlider(props: ScaleProps) {
   const [value, setValue] = useState(0);
   return (
     <div className="vq-scale">
-      <Slider
+      <SliderBar
         className="vq-slider"
         min={0}
         max={5}
@@ -69,7 +69,7 @@ export function NPS(props: ScaleProps) {
       {value !== "" && (
         <img className="vq-nps-picture" src={`images/rate-${value}.png`} alt={value} width={42} height={42} />
       )}
-      <Slider
+      <SliderBar
         className="vq-slider"
         min={1}
         max={10}

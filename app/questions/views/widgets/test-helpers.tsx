@@ -1,11 +1,16 @@
 // Renders one question's widget inside its frame, with a bus that records what is sent.
 import { render } from "@testing-library/react";
+import { beforeAll } from "vitest";
 import { SyncEventBus } from "../../../context/bus";
 import { events } from "../../../context/events";
 import type { AnswerPayload, QuestionRecord, ResponseRecord } from "../../models/response-record";
 import { getResponseState } from "../../models/response-record";
 import { Response } from "./response";
+import { preloadWidgetLibraries } from "./widget-libraries";
 import { questionFrameId } from "./widget-props";
+
+// As after the prefetch at home: the drop-down and slider libraries are there before a widget is drawn.
+beforeAll(preloadWidgetLibraries);
 
 export interface RenderOptions {
   responses?: ResponseRecord;
