@@ -34,7 +34,10 @@ describe("the reports demo page", () => {
       await scrollToEnd(page);
       await expect.poll(() => log(page)).toContain(`loaded ${loaded} of 10000`);
     }
+    // New rows came in since the last ask, so this reach asks once more (the host has them all);
+    // its answer comes a scroll-end pause later and is waited for before the clicks below.
     await scrollToEnd(page);
+    await expect.poll(() => log(page)).toMatch(/^load more\nloaded 10000 of 10000\n/);
     await page.getByText("Store 10000").waitFor();
     expect(await status(page)).toMatch(/Loaded page\(s\) 5 of 5/);
     // Each page was asked for once, however many scroll ends met the end zone.

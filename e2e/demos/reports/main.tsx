@@ -172,6 +172,7 @@ bus.on(events.filter, () => {
 });
 bus.on(events.loadMore, () => {
   say("load more");
+  draw();
   void load(false);
 });
 bus.on(events.route, (_event, route: string) => {
