@@ -240,10 +240,14 @@ export async function trackHashes(target: Page | BrowserContext): Promise<void> 
 export const hashes = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem("__hashes") ?? "[]") as string[]);
 
-/** Records each screen the app's root view shows (its class), across reloads. */
+/**
+ * Records each screen the app's root view shows (its class) since the page last loaded: a reload
+ * starts the list anew, so late changes of the page being left are not counted.
+ */
 export async function trackScreens(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
     const key = "__screens";
+    sessionStorage.removeItem(key);
     const note = () => {
       const screen = document.querySelector(".velquin-app > *")?.className ?? "(none)";
       const seen = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
@@ -255,10 +259,6 @@ export async function trackScreens(target: Page | BrowserContext): Promise<void>
   });
 }
 
-/** The screens `trackScreens` recorded, in order, each change once; `forget` starts the list anew. */
-export const screens = (page: Page, forget = false) =>
-  page.evaluate((clear) => {
-    const seen = JSON.parse(sessionStorage.getItem("__screens") ?? "[]") as string[];
-    if (clear) sessionStorage.removeItem("__screens");
-    return seen;
-  }, forget);
+/** The screens `trackScreens` recorded since the page last loaded, in order, each change once. */
+export const screens = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem("__screens") ?? "[]") as string[]);

@@ -298,7 +298,6 @@ describe("a device set up before", () => {
     await trackScreens(page);
     await signInSpiceGarden(page, e2e.app.url);
     const after = await lastId();
-    await screens(page, true);
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
     // One calm loading screen until home: no welcome carousel, store row or second loading screen.
