@@ -1,3 +1,4 @@
+import type { TextStorage } from "platform";
 import { createFakePlatform, FakeStorage } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OfflineQueue, unreadableQueueKey } from "./offline-queue";
@@ -11,6 +12,48 @@ const stored = (storage: FakeStorage) =>
   (JSON.parse(storage.getItem("offlineResponse")!) as { response: ResponseRecord[] }).response.map(
     (r) => r.clientUID,
   );
+
+/**
+ * A second tab whose copy of the stored text is brought up to date only on `catchUp`, as a
+ * browser tab's copy of local storage is some time after another tab wrote.
+ */
+class LaggingTab implements TextStorage {
+  private copy = new Map<string, string | null>();
+
+  constructor(private readonly area: FakeStorage) {}
+
+  catchUp(): void {
+    this.copy.clear();
+  }
+
+  getItem(key: string): string | null {
+    if (!this.copy.has(key)) this.copy.set(key, this.area.getItem(key));
+    return this.copy.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.area.setItem(key, value);
+    this.copy.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.area.removeItem(key);
+    this.copy.set(key, null);
+  }
+
+  key(index: number): string | null {
+    return this.area.key(index);
+  }
+
+  get length(): number {
+    return this.area.length;
+  }
+
+  clear(): void {
+    this.area.clear();
+    this.copy.clear();
+  }
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,6 +76,31 @@ describe("offline queue", () => {
     expect([uids(queueA), uids(queueB)]).toEqual([
       ["b", "d"],
       ["b", "d"],
+    ]);
+  });
+
+  it("never takes back what it sent when another tab writes a copy read before its removals", () => {
+    const storage = new FakeStorage();
+    storage.setItem("offlineResponse", text("a", "b", "c", "d"));
+    const queueA = new OfflineQueue(storage, () => 0);
+    const lagging = new LaggingTab(storage);
+    const queueB = new OfflineQueue(lagging, () => 0);
+    expect(uids(queueB)).toEqual(["a", "b", "c", "d"]);
+    // Tab A sends a and b and writes them away; tab B has not seen that write yet.
+    queueA.remove(record("a"));
+    queueA.remove(record("b"));
+    queueA.write();
+    expect(stored(storage)).toEqual(["c", "d"]);
+    queueB.hold(record("e"));
+    expect(stored(storage)).toEqual(["a", "b", "c", "d", "e"]);
+    // Tab A's replay goes on with c, and writes a and b away again.
+    expect(queueA.firstNotIn(new Set())?.clientUID).toBe("c");
+    expect(uids(queueA)).toEqual(["c", "d", "e"]);
+    queueA.write();
+    lagging.catchUp();
+    expect([stored(storage), uids(queueB)]).toEqual([
+      ["c", "d", "e"],
+      ["c", "d", "e"],
     ]);
   });
 

@@ -49,15 +49,18 @@ export class OfflineQueue {
   private blocked = false;
   /** The stored text did not read (it was kept aside): the next write replaces it. */
   private unreadable = false;
-  /** Removed here, maybe still in the stored text. */
-  private readonly removed = new Set<string>();
+  /** Records without a clientUID removed here, maybe still in the stored text. */
   private readonly removedRecords = new Set<ResponseRecord>();
   /** Appended here, maybe not yet in the stored text. */
   private extra: Entry[] = [];
   private lastWrite = Number.NEGATIVE_INFINITY;
   /** clientUIDs of queued records whose first post is on its way; the replay leaves them alone. */
   private readonly sending = new Set<string>();
-  /** clientUIDs this tab removed: never put back from an older journal reading. */
+  /**
+   * clientUIDs this tab removed, kept after its write: another tab may write back a copy of the
+   * queue read before that write (its copy of storage lags), or an older journal reading may
+   * hold them, and neither puts them back here.
+   */
   private readonly gone = new Set<string>();
   private readonly setAsideHandlers = new Set<(aside: SetAside) => void>();
 
@@ -75,7 +78,7 @@ export class OfflineQueue {
 
   private isRemoved(record: ResponseRecord): boolean {
     const uid = uidOf(record);
-    return uid === undefined ? this.removedRecords.has(record) : this.removed.has(uid);
+    return uid === undefined ? this.removedRecords.has(record) : this.gone.has(uid);
   }
 
   /** Reads the stored text again when it changed (another tab, or a write of this one). */
@@ -191,7 +194,7 @@ export class OfflineQueue {
     if (this.view().some((entry) => sameRecord(entry.record, record))) return this.write();
     const uid = uidOf(record);
     if (uid === undefined) this.removedRecords.delete(record);
-    else this.removed.delete(uid);
+    else this.gone.delete(uid);
     this.extra.push(entryOf(record));
     return this.write();
   }
@@ -200,10 +203,7 @@ export class OfflineQueue {
   remove(record: ResponseRecord): void {
     const uid = uidOf(record);
     if (uid === undefined) this.removedRecords.add(record);
-    else {
-      this.removed.add(uid);
-      this.gone.add(uid);
-    }
+    else this.gone.add(uid);
     this.extra = this.extra.filter((entry) => !sameRecord(entry.record, record));
     if (this.clock() - this.lastWrite >= removalWriteInterval) this.write();
   }
@@ -258,7 +258,6 @@ export class OfflineQueue {
     this.stored = entries;
     this.unreadable = false;
     this.extra = [];
-    this.removed.clear();
     this.removedRecords.clear();
     return true;
   }
