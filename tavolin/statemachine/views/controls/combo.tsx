@@ -111,38 +111,28 @@ export function Combo(props: FormControlProps): ReactElement {
       onChange={fromSelectBox}
     />
   );
+  const single = () =>
+    ComboFor(
+      entries,
+      value,
+      fromDropDown,
+      definition.label,
+      "id",
+      definition.key,
+      config,
+      definition,
+      fieldState,
+    );
   let input: ReactElement;
   if (dependent) {
-    input = multi
-      ? selectBox
-      : ComboFor(
-          entries,
-          value,
-          fromDropDown,
-          definition.label,
-          "id",
-          definition.key,
-          config,
-          definition,
-          fieldState,
-        );
+    input = multi ? selectBox : single();
   } else {
     const inner = multi ? (
       <div className={classes(configClass(config, "control_class") ?? "", definition.disabled && "disabled")}>
         {selectBox}
       </div>
     ) : (
-      ComboFor(
-        entries,
-        value,
-        fromDropDown,
-        definition.label,
-        "id",
-        definition.key,
-        config,
-        definition,
-        fieldState,
-      )
+      single()
     );
     input = <ElementsBasket data={[fieldState, config]}>{inner}</ElementsBasket>;
   }
