@@ -45,7 +45,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       return (
         <div className="velquin-load-failed" role="alert" style={FAILED}>
           <p>{loadFailedText}</p>
-          <button type="button" className="btn btn-primary" onClick={() => setFailed(false)}>
+          <button type="button" className="btn btn-primary btn-lg" onClick={() => setFailed(false)}>
             {retryText}
           </button>
         </div>
