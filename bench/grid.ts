@@ -6,17 +6,9 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { createStandIn } from "stand-in";
 import { build } from "vite";
+import { chromiumArgs, findChromium } from "../e2e/harness";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const chromiumArgs = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 const sizes = [1_000, 10_000];
 const paintRuns = 7;
@@ -43,7 +35,7 @@ async function main(): Promise<void> {
   await build({ configFile: path.join(here, "..", "e2e", "demos", "vite.config.ts"), logLevel: "warn" });
   const standIn = await createStandIn({ port: 0, dbPath: ":memory:" });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+    executablePath: findChromium(),
     args: chromiumArgs,
   });
   const errors: string[] = [];

@@ -9,19 +9,11 @@ import type { Browser, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { createStandIn } from "stand-in";
 import { build } from "vite";
+import { chromiumArgs, findChromium } from "../e2e/harness";
 import { median } from "./median";
 import { generateSurvey, middleQuestionOf } from "./survey-render/survey";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const chromiumArgs = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 const firstPaintSizes = [50, 200, 800];
 const tapSizes = [200, 800];
@@ -96,7 +88,7 @@ async function main(): Promise<void> {
   });
   const standIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir: outDir });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+    executablePath: findChromium(),
     args: chromiumArgs,
   });
   try {

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { fakeRuntimeScript } from "platform";
 import type { StandIn } from "stand-in";
-import { androidUserAgent, chromiumArgs } from "../../e2e/harness";
+import { androidUserAgent, chromiumArgs, findChromium } from "../../e2e/harness";
 import { queuedResponses, syncedDevice } from "../../e2e/road";
 
 /** Local storage of a signed-in kiosk after its last sync, with `count` responses queued. */
@@ -61,7 +61,7 @@ export async function replayInKiosk(
   let context: BrowserContext | undefined;
   try {
     context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+      executablePath: findChromium(),
       args: chromiumArgs,
       viewport: { width: 1280, height: 800 },
       userAgent: androidUserAgent,
