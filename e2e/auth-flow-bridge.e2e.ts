@@ -10,6 +10,7 @@ interface HostWindow {
   __bridge: {
     state(): { loading: boolean; pipeEstablished: boolean; hasChildWindow: boolean };
     events(): string[];
+    child: string;
     seen: string[];
   };
 }
@@ -22,8 +23,8 @@ let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("auth-flow"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
+  [host, browser] = await Promise.all([startHost("auth-flow", [child]), launchBrowser()]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -126,6 +127,22 @@ it("hands the sign-up page the settings and the answer, takes back only its regi
     expect(await hostStorage(page, "velquin.demo.userType")).toBeNull();
     expect((await events(page)).filter((name) => name === "app::registration_done")).toHaveLength(1);
     expect(await state(page)).toMatchObject({ pipeEstablished: true, loading: false });
+    errors.assertNone();
+  } finally {
+    await context.close();
+  }
+});
+
+it("frames no sign-up page whose origin is not one of the test's child pages", async () => {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await page.goto(`${host.url}?child=${encodeURIComponent(`${foreign.origin}/child.html?ping`)}`);
+    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().loading);
+    expect(await page.evaluate(() => (window as unknown as HostWindow).__bridge.child)).toBe("");
+    expect(page.frames().map((frame) => new URL(frame.url()).origin)).not.toContain(foreign.origin);
+    expect(await state(page)).toMatchObject({ pipeEstablished: false, hasChildWindow: false });
     errors.assertNone();
   } finally {
     await context.close();

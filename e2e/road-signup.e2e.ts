@@ -3,7 +3,7 @@
 // the stand-in.
 import type { BrowserContext, Page } from "playwright-core";
 import type { LoggedRequest } from "stand-in";
-import { receivedAppointments } from "stand-in";
+import { controlHeader, receivedAppointments } from "stand-in";
 import { describe, expect, it } from "vitest";
 import { fakeRuntimeScript } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
@@ -36,7 +36,7 @@ import {
 const e2e = setupE2E();
 
 async function requests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${e2e.app.url}__standin/requests`);
+  const answer = await fetch(`${e2e.app.url}__standin/requests`, { headers: { [controlHeader]: "1" } });
   return (await answer.json()) as LoggedRequest[];
 }
 
