@@ -148,3 +148,31 @@ it("frames no sign-up page whose origin is not one of the test's child pages", a
     await context.close();
   }
 });
+
+it("stores none of a registration too large for the storage, and tells the sign-up page so", async () => {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await page.goto(`${host.url}?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
+    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().pipeEstablished);
+    const frame = page.frame({ name: "auth-flow" })!;
+    await send(frame, {
+      eventType: "cvn-login.validated_otp",
+      // More than a browser keeps for one origin.
+      data: { "velquin.demo.confirmedOTP": "true", "velquin.storeListFromServer": "x".repeat(6_000_000) },
+    });
+    await frame.waitForFunction(() =>
+      (window as unknown as { received: Array<{ data: { stored?: boolean } }> }).received.some(
+        (message) => message.data.stored !== undefined,
+      ),
+    );
+    const answer = (await received(frame)).at(-1)!;
+    expect(answer.data).toMatchObject({ eventType: "cvn-login.validated_otp", stored: false });
+    expect(await hostStorage(page, "velquin.demo.confirmedOTP")).toBeNull();
+    expect(await events(page)).not.toContain("app::registration_done");
+    errors.assertNone();
+  } finally {
+    await context.close();
+  }
+});
