@@ -14,6 +14,8 @@
 //
 // Each base address left unset is the origin that serves the page, so an app served by the
 // local stand-in talks to the stand-in. Addresses are used without a trailing slash.
+//
+// Every one of them is public: its value is written into the script every visitor downloads.
 import { getPlatform } from "platform";
 
 export interface Settings {
