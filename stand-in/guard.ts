@@ -34,7 +34,8 @@ export function ownHostOnly(hosts: () => readonly string[]): RequestHandler {
 
 /**
  * The control API takes only requests that carry the control header, come from no other origin,
- * and send JSON when they send a body: none of that is possible for a plain form, link or image.
+ * and, for a POST, declare a JSON body (an empty one included): none of that is possible for a plain
+ * form, link or image.
  */
 export function controlRequestsOnly(origins: () => readonly string[]): RequestHandler {
   return (req, res, next) => {
@@ -45,8 +46,8 @@ export function controlRequestsOnly(origins: () => readonly string[]): RequestHa
     if (req.get(controlHeader) === undefined) {
       return refuse(res, `refused: control requests carry the header ${controlHeader}`);
     }
-    if (req.method === "POST" && !req.is("application/json")) {
-      return refuse(res, "refused: control requests send their bodies as application/json");
+    if (req.method === "POST" && !/^application\/json\s*(;|$)/i.test(req.headers["content-type"] ?? "")) {
+      return refuse(res, "refused: control POSTs declare Content-Type: application/json");
     }
     next();
   };

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -277,7 +278,20 @@ describe("the control API", () => {
     const fromPage = await control("faults", { headers: { Origin: own() } });
     expect(fromPage.status).toBe(200);
     expect(fromPage.headers.get("access-control-allow-origin")).toBeNull();
-    expect((await control("reset", { method: "POST", body: "{}" })).status).toBe(200);
+    // A reset sent as curl sends a POST without a body: no length, but JSON declared.
+    const bare = await new Promise<string>((resolve, reject) => {
+      const socket = connect(standIn.port, "127.0.0.1", () =>
+        socket.end(
+          `POST /__standin/reset HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\n${controlHeader}: 1\r\n` +
+            "Content-Type: application/json\r\nConnection: close\r\n\r\n",
+        ),
+      );
+      let answer = "";
+      socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on("end", () => resolve(answer));
+      socket.on("error", reject);
+    });
+    expect(bare.split("\r\n")[0]).toBe("HTTP/1.1 200 OK");
     expect(standIn.faults.list()).toEqual([]);
   });
 });
