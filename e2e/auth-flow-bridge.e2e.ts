@@ -133,28 +133,30 @@ it("hands the sign-up page the settings and the answer, takes back only its regi
   }
 });
 
-it("frames no sign-up page whose origin is not one of the test's child pages", async () => {
+/** Opens the host page with this child address in a fresh context, runs `check`, then wants no page error. */
+async function onHostPage(childAddress: string, check: (page: Page) => Promise<void>): Promise<void> {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const errors = watchErrors(page);
   try {
-    await page.goto(`${host.url}?child=${encodeURIComponent(`${foreign.origin}/child.html?ping`)}`);
-    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().loading);
-    expect(await page.evaluate(() => (window as unknown as HostWindow).__bridge.child)).toBe("");
-    expect(page.frames().map((frame) => new URL(frame.url()).origin)).not.toContain(foreign.origin);
-    expect(await state(page)).toMatchObject({ pipeEstablished: false, hasChildWindow: false });
+    await page.goto(`${host.url}?child=${encodeURIComponent(childAddress)}`);
+    await check(page);
     errors.assertNone();
   } finally {
     await context.close();
   }
-});
+}
 
-it("stores none of a registration too large for the storage, and tells the sign-up page so", async () => {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  try {
-    await page.goto(`${host.url}?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
+it("frames no sign-up page whose origin is not one of the test's child pages", () =>
+  onHostPage(`${foreign.origin}/child.html?ping`, async (page) => {
+    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().loading);
+    expect(await page.evaluate(() => (window as unknown as HostWindow).__bridge.child)).toBe("");
+    expect(page.frames().map((frame) => new URL(frame.url()).origin)).not.toContain(foreign.origin);
+    expect(await state(page)).toMatchObject({ pipeEstablished: false, hasChildWindow: false });
+  }));
+
+it("stores none of a registration too large for the storage, and tells the sign-up page so", () =>
+  onHostPage(`${child.origin}/child.html`, async (page) => {
     await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().pipeEstablished);
     const frame = page.frame({ name: "auth-flow" })!;
     await send(frame, {
@@ -171,8 +173,4 @@ it("stores none of a registration too large for the storage, and tells the sign-
     expect(answer.data).toMatchObject({ eventType: "cvn-login.validated_otp", stored: false });
     expect(await hostStorage(page, "velquin.demo.confirmedOTP")).toBeNull();
     expect(await events(page)).not.toContain("app::registration_done");
-    errors.assertNone();
-  } finally {
-    await context.close();
-  }
-});
+  }));
