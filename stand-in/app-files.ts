@@ -39,7 +39,8 @@ function isAppFile(req: Request, appDir: string): boolean {
   }
 }
 
-export function appFiles(appDir: string, policy: () => string): Router {
+/** The app's files, each sent with the security policy `policy`. */
+export function appFiles(appDir: string, policy: string): Router {
   const router = Router();
   // Only the app's own files are compressed: the service answers keep their exact wire form.
   router.use((req, _res, next) => next(isAppFile(req, appDir) ? undefined : "router"));

@@ -37,9 +37,9 @@ export function baseHeaders(): RequestHandler {
 }
 
 /** The policy on the app's own files. */
-export function appPolicyHeader(policy: () => string): RequestHandler {
+export function appPolicyHeader(policy: string): RequestHandler {
   return (_req, res, next) => {
-    res.setHeader("Content-Security-Policy", policy());
+    res.setHeader("Content-Security-Policy", policy);
     next();
   };
 }

@@ -180,10 +180,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     serviceOrigins: options.serviceOrigins,
     embedderOrigin: options.embedderOrigin,
   });
-  app.use(
-    notBuilt,
-    appFiles(appDir, () => policy),
-  );
+  app.use(notBuilt, appFiles(appDir, policy));
   if (options.demos) app.use("/__demos", demoPages(options.demos, appDir));
   // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
   app.get("/favicon.ico", (_req, res) => {
