@@ -140,7 +140,11 @@ describe("questions screen", () => {
   });
 
   it("admin page: a phone of the wrong form is marked, named invalid and focused like a missed answer", () => {
-    storeQuestions([question(1001, "Admin", 1, true), question(1002, "Admin", 12), question(301, "Guest", 3)]);
+    storeQuestions([
+      question(1001, "Admin", 1, true),
+      question(1002, "Admin", 12),
+      question(301, "Guest", 3),
+    ]);
     show();
     fireEvent.change(frame(1001).querySelector("input")!, { target: { value: "Asha" } });
     const phone = frame(1002).querySelector("input")!;
