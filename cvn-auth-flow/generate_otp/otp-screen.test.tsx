@@ -176,6 +176,23 @@ describe("GenerateOTP", () => {
     ]);
   });
 
+  it.each([
+    ["proceed", { showProceedPopup: true }, "Please Verify", "app::proceed_popup.cancelClick"],
+    ["installed-by", { showInstalledBy: true }, "Velquin", "app::installedBy.cancelClick"],
+  ])("names the %s popup by its heading, and Esc cancels it", (_popup, open, name, cancel) => {
+    show({ ...valid, ...open });
+    const dialog = screen.getByRole("dialog", { name });
+    fireEvent.keyDown(dialog, { key: "Escape", keyCode: 27 });
+    expect(fx.bus.raised).toEqual([[cancel]]);
+  });
+
+  it("opens the installed-by popup from the proceed popup's heading by keyboard too", () => {
+    show({ ...valid, showProceedPopup: true });
+    const heading = screen.getByRole("button", { name: "Please Verify" });
+    fireEvent.click(heading);
+    expect(fx.bus.raised).toEqual([["app::proceed_popup.verifyClick"]]);
+  });
+
   it("raises the installed-by popup's events, OK looking disabled while the number is not valid", () => {
     const { redraw } = show({ ...valid, showInstalledBy: true, installedBy: "12" });
     expect(screen.getByText("Velquin")).toBeTruthy();
