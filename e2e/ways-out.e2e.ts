@@ -55,7 +55,10 @@ describe("a held request", () => {
     const started = Date.now();
     await page.getByText("Spice Garden at Bengaluru").click();
     await page.getByText("Logging into store. Please wait").waitFor();
-    await page.locator(".page-error").getByText(timeLimitText).waitFor({ timeout: 2 * withinLimit });
+    await page
+      .locator(".page-error")
+      .getByText(timeLimitText)
+      .waitFor({ timeout: 2 * withinLimit });
     // At most one retry over the store's intranet address, each within the limit.
     expect(Date.now() - started).toBeLessThan(2 * withinLimit);
     expect(alerts.at(-1)).toBe(timeLimitText);
