@@ -1,10 +1,17 @@
 // A slow or silent server and the browser's own back button: every wait ends in its road's failure
 // text within the request limit, the way off the screen stays usable meanwhile, and browser back
 // on a survey asks before it drops the answers.
-import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, fillSignUp, openSignUp, openSyncedDevice, recordDialogs, register } from "./road";
+import {
+  atHash,
+  fillSignUp,
+  openSignUp,
+  openSyncedDevice,
+  recordDialogs,
+  register,
+  tappedAtCentre,
+} from "./road";
 
 const e2e = setupE2E();
 
@@ -13,15 +20,6 @@ beforeEach(() => e2e.app.standIn.faults.clear());
 const timeLimitText = "The server did not answer in time. Check your connection and try again";
 /** The request limit with room for a loaded machine; the held answers come far later. */
 const withinLimit = 15_000 + 5_000;
-
-/** Whether a tap at the centre of the element lands on it, not on an overlay above it. */
-async function tappable(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
-}
 
 describe("a held request", () => {
   it("of the OTP: a worded loader that leaves the back arrow free, then the time-limit text", async () => {
@@ -35,7 +33,7 @@ describe("a held request", () => {
     await page.getByRole("button", { name: "Proceed" }).click();
     const started = Date.now();
     await page.getByRole("status").getByText("Please wait…").waitFor();
-    expect(await tappable(page, ".login-back")).toBe(true);
+    expect(await tappedAtCentre(page.getByRole("button", { name: "Back" }))).toBe(true);
     await screenshot(page, "held-otp-request-412x915");
     await page.locator(".page-error").getByText(timeLimitText).waitFor({ timeout: withinLimit });
     expect(Date.now() - started).toBeLessThan(withinLimit);

@@ -51,6 +51,17 @@ async function throughValidation(rig: LoginRig, owner: Owner): Promise<void> {
   await tick();
 }
 
+/** "Generate OTP" on a filled form: the lead check, and for a new lead the vertical list. */
+function generateClick(rig: LoginRig): void {
+  rig.fill(owners.liveSingle);
+  rig.bus.trigger(events.otp.generate_otp_click);
+}
+
+function communicationFailure(rig: LoginRig): void {
+  const state = rig.models.otpModel.state;
+  expect([state.otpRequestInProgress, state.errorMessage]).toEqual([false, COMMUNICATION_ERROR]);
+}
+
 const roads: Record<string, Road> = {
   "the OTP request": {
     held: "POST /app_register.php",
@@ -68,27 +79,15 @@ const roads: Record<string, Road> = {
   "the lead check": {
     held: "GET /service/checkIsExistingLead.php",
     owner: owners.liveSingle,
-    start: (rig) => {
-      rig.fill(owners.liveSingle);
-      rig.bus.trigger(events.otp.generate_otp_click);
-    },
-    failed: (rig) => {
-      const state = rig.models.otpModel.state;
-      expect([state.otpRequestInProgress, state.errorMessage]).toEqual([false, COMMUNICATION_ERROR]);
-    },
+    start: generateClick,
+    failed: communicationFailure,
   },
   "the vertical list": {
     held: "GET /service/product_details.php",
     owner: owners.liveSingle,
     backend: { "GET /service/checkIsExistingLead.php": { body: { leadExist: false } } },
-    start: (rig) => {
-      rig.fill(owners.liveSingle);
-      rig.bus.trigger(events.otp.generate_otp_click);
-    },
-    failed: (rig) => {
-      const state = rig.models.otpModel.state;
-      expect([state.otpRequestInProgress, state.errorMessage]).toEqual([false, COMMUNICATION_ERROR]);
-    },
+    start: generateClick,
+    failed: communicationFailure,
   },
   "the OTP check": {
     held: "GET /verify_otp.php",
@@ -107,7 +106,9 @@ const roads: Record<string, Road> = {
     owner: owners.liveSingle,
     start: (rig) => {
       rig.models.tezConnector.getOTP().fail((_request, status, error) => {
-        rig.bus.trigger(events.ui.alert, [rig.models.otpModel.appDefaults.errorText(null, status, error)]);
+        rig.bus.trigger(events.ui.alert, [
+          rig.models.otpModel.appDefaults.errorText(null, String(status), error),
+        ]);
       });
     },
     failed: (rig) => expect(rig.log()).toEqual([`alert ${TIME_LIMIT_TEXT}`]),
