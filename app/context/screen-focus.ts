@@ -26,9 +26,14 @@ export function focusNewScreen(main: HTMLElement): () => void {
   if (free()) focusQuietly(main);
   const watch = new MutationObserver(() => {
     const late = heading();
-    if (!late) return;
+    const focused = document.activeElement;
+    if (!late) {
+      // A placeholder swapped for the screen drops the focus to the page: keep it in the region.
+      if (!focused || focused === document.body) focusQuietly(main);
+      return;
+    }
     stop();
-    if (document.activeElement === main) focusQuietly(late);
+    if (!focused || focused === document.body || focused === main) focusQuietly(late);
   });
   const timer = setTimeout(() => stop(), WAIT_MS);
   const stop = () => {
