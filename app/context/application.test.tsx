@@ -88,7 +88,7 @@ describe("Application", () => {
 });
 
 describe("root render", () => {
-  it("is on screen when the call returns, and a render asked for during a render follows it", () => {
+  it("is on screen when the call returns; a render asked for by a first effect follows, with each effect run once", async () => {
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     const consoleError = vi.spyOn(console, "error");
@@ -104,7 +104,8 @@ describe("root render", () => {
     }
     const renderRoot = createRootRenderer(element, Root);
     renderRoot(props("/about"));
-    expect(mounted).toEqual(["/about", "/home"]);
+    expect(element.textContent).toBe("/about");
+    await vi.waitFor(() => expect(mounted).toEqual(["/about", "/home"]));
     expect(element.textContent).toBe("/home");
     renderRoot(props("/welcome"));
     expect(element.textContent).toBe("/welcome");

@@ -57,7 +57,9 @@ const draw = () =>
       <AuthFlowWrapper authFlowIframeState={loader.getState()} eventNames={eventNames} eventBus={bus} />,
     ),
   );
-bus.on(eventNames.models.changed, draw);
+// After the raise: the wrapper raises from its first effect, and a drawing from inside an effect
+// would have Preact run that effect again.
+bus.on(eventNames.models.changed, () => queueMicrotask(draw));
 draw();
 
 // Every message the page hears, accepted or not, so a test knows a refused one has arrived.
