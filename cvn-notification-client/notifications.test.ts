@@ -38,7 +38,7 @@ afterEach(() => setPlatform(undefined));
 const settled = (result: NotificationPage) =>
   new Promise<unknown[]>((resolve) => {
     result.done((content) => resolve(["done", content]));
-    result.fail((request) => resolve(["fail", request.status]));
+    result.fail((failure) => resolve(["fail", failure instanceof Error ? failure.message : failure.status]));
   });
 
 /** The query fields of every list request sent, as [name, value] pairs. */
@@ -118,6 +118,21 @@ describe("NotificationList", () => {
     await settled(list.fetchNext());
     expect(queries().map(([page]) => page[1])).toEqual(["0", "1", "1"]);
     expect(list.page).toBe(1);
+  });
+
+  it.each([
+    ["an unregistered device", () => setUp({ registered: false })],
+    [
+      "a device whose registration saved no user token",
+      () => (setUp(), config.save("ns_user_auth_token", undefined)),
+    ],
+  ])("refuses on %s and sends nothing", async (_name, arrange) => {
+    arrange();
+    const list = new NotificationList();
+    expect(await settled(list.fetch())).toEqual(["fail", notRegisteredText]);
+    expect(await settled(list.fetchNext())).toEqual(["fail", notRegisteredText]);
+    expect(fetch.requests).toEqual([]);
+    expect(list.page).toBe(0);
   });
 
   it("asks the development server off a device", async () => {
