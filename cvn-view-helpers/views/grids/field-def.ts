@@ -1,5 +1,6 @@
 // The data grid's column definition, its inputs, and the arithmetic of columns, heights and
 // load-more, kept pure so that tables of cases can pin them.
+import { busOr } from "cvn-model-utils/support";
 import dayjs from "dayjs";
 import type { ViewBus } from "../view-props";
 
@@ -180,4 +181,47 @@ export function cellText(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A column as a host's document may hand it: a caption that is not text shows as text, odd filter choices are dropped. */
+export function readField(field: FieldDef): FieldDef {
+  const labelFits = field.label === undefined || typeof field.label === "string";
+  const localsFit =
+    field.locals === undefined || (Array.isArray(field.locals) && field.locals.every(isRecord));
+  if (labelFits && localsFit) return field;
+  return {
+    ...field,
+    label: labelFits ? field.label : cellText(field.label),
+    locals: localsFit
+      ? field.locals
+      : ((Array.isArray(field.locals) ? field.locals : []).filter(isRecord) as FieldLocal[]),
+  };
+}
+
+/**
+ * The grid's inputs as it can draw them: rows and columns that are not lists count as none,
+ * entries that are not records are dropped, and without a bus of its own the grid raises its
+ * events on the process-wide one. Well-formed lists are kept as they are, not copied.
+ */
+export function readGridInputs(inputs: GridInputs): GridInputs {
+  const data: unknown[] = Array.isArray(inputs.data) ? inputs.data : [];
+  const meta = isRecord(inputs.tableMeta as unknown) ? inputs.tableMeta : undefined;
+  const fields = Array.isArray(meta?.fields) ? meta.fields : undefined;
+  const readFields = fields?.filter(isRecord).map(readField);
+  const fieldsKept =
+    readFields?.length === fields?.length && readFields?.every((field, at) => field === fields?.[at]);
+  return {
+    ...inputs,
+    data: (data.every(isRecord) ? data : data.filter(isRecord)) as GridRow[],
+    tableMeta: meta && {
+      ...meta,
+      fields: fieldsKept ? fields : readFields,
+      dashboard_fields: Array.isArray(meta.dashboard_fields) ? meta.dashboard_fields : undefined,
+      eventRoot: isRecord(meta.eventRoot as unknown) ? meta.eventRoot : undefined,
+    },
+    eventBus: busOr(inputs.eventBus),
+  };
 }
