@@ -92,6 +92,9 @@ export const HEADER_HEIGHT = 50;
 export const FILTER_HEIGHT = 50;
 export const LOAD_MORE_ROWS = 5;
 export const MIN_COLUMN_WIDTH = 150;
+/** Sizes a document gives are kept to what a screen can show. */
+export const MAX_COLUMN_WIDTH = 1200;
+export const MAX_PER_PAGE = 100;
 export const DEFAULT_ROUTE_EVENT = "app::ui::route";
 
 const isDate = (value: unknown) =>
@@ -145,7 +148,9 @@ export function tableHeightFor(
   rows: number,
   perPage: number | undefined,
 ): number {
-  return autoSize ? (rows + 2) * ROW_HEIGHT : ((perPage ?? 0) - 3) * ROW_HEIGHT;
+  if (autoSize) return (rows + 2) * ROW_HEIGHT;
+  const shown = Number.isFinite(perPage) ? Math.min(Math.max(perPage ?? 0, 3), MAX_PER_PAGE) : 3;
+  return (shown - 3) * ROW_HEIGHT;
 }
 
 /** True when a scroll that ended at `scrollTop` stands within the load-more rows of the end. */
@@ -157,7 +162,9 @@ export function nearEnd(scrollTop: number, tableHeight: number, rows: number): b
 
 /** Column widths: each its own (at least the minimum), the spare width shared by position. */
 export function columnWidths(columns: FieldDef[], containerWidth: number): number[] {
-  const base = columns.map((field) => Math.max(Number(field.width) || 0, MIN_COLUMN_WIDTH));
+  const base = columns.map((field) =>
+    Math.min(Math.max(Number(field.width) || 0, MIN_COLUMN_WIDTH), MAX_COLUMN_WIDTH),
+  );
   const spare = containerWidth - base.reduce((sum, width) => sum + width, 0);
   const grow = (columns.length * (columns.length - 1)) / 2;
   if (spare <= 0 || grow === 0) return base;
