@@ -1,6 +1,7 @@
 // The root view: the screen for the current page, inside a container that fills the window.
 import type { CSSProperties } from "react";
 import { useEffect } from "react";
+import { ScreenBoundary } from "cvn-view-helpers/support";
 import { getPlatform } from "platform";
 import { whenHomeUsable } from "./home-usable";
 import { prefetchOtherScreens, screenFor } from "./screen-table";
@@ -21,7 +22,9 @@ export function Application(props: ApplicationProps) {
   useEffect(() => whenHomeUsable(() => prefetchOtherScreens(getPlatform().whenIdle)), []);
   return (
     <div className="velquin-app" style={containerStyle}>
-      <Screen key={key} {...props} />
+      <ScreenBoundary key={key} onHome={() => props.eventBus.trigger(props.eventNames.ui.route, ["/home"])}>
+        <Screen {...props} />
+      </ScreenBoundary>
     </div>
   );
 }
