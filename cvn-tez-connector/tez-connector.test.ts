@@ -123,7 +123,11 @@ describe("OTP check", () => {
   it.each<[string, FakeReply, string]>([
     ["a wrong OTP", json({ status: "false", error_message: "Invalid OTP" }), "Invalid OTP"],
     ["status true as a boolean", json({ status: true, error_message: "Invalid OTP" }), "Invalid OTP"],
-    ["a wrong OTP without its reason", json({ status: "false" }), "The OTP is not correct. Please check it and try again."],
+    [
+      "a wrong OTP without its reason",
+      json({ status: "false" }),
+      "The OTP is not correct. Please check it and try again.",
+    ],
     [
       "a wrong OTP with an empty reason",
       json({ status: "false", error_message: "" }),

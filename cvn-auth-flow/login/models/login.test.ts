@@ -1,4 +1,5 @@
 import { CVNLocalStorage, getApiContext } from "cvn-model-utils";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import type { FakeReply } from "platform";
 import { describe, expect, it } from "vitest";
 import type { Rig } from "../../test-helpers";
@@ -320,4 +321,26 @@ describe("sign-out", () => {
     login.autoSave("storeDomain", "my store.test ");
     expect(login.state.storeDomain.value).toBe("http://mystore.test ");
   });
+});
+
+describe("malformed sign-in answers", () => {
+  it.each(hostileAnswers(success.body))(
+    "%s ends the sign-in with a text and no loader",
+    async (_case, body) => {
+      const login = setUp({ login: { body } });
+      const outcome: unknown[] = [];
+      login
+        .login()!
+        .done(() => outcome.push("signed in"))
+        .fail((reason) => outcome.push(reason));
+      await settle();
+      expect(outcome).toHaveLength(1);
+      expect(typeof outcome[0]).toBe("string");
+      expect(login.getState().get("loginInProgress")).toBe(false);
+      if (outcome[0] !== "signed in") {
+        expect(rig.bus.events().map(([name]) => name)).toContain("app::alert(msg|title)");
+        expect(outcome[0]).not.toBe("Unable to connect the server");
+      }
+    },
+  );
 });
