@@ -1,5 +1,6 @@
 import type { FakeFetch, FakeReply, OptionalMember } from "platform";
 import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { setNotificationHttp } from "./client";
 import { config } from "./config";
@@ -174,4 +175,19 @@ describe("updateNotificationStatus", () => {
     expect(() => updateNotificationStatus(options)).toThrow(message);
     expect(fetch.requests).toEqual([]);
   });
+});
+
+describe("malformed notification pages", () => {
+  const page = { content: [{ id: 7, title: "Hi" }], last: true, unread_count: 4 };
+  it.each(hostileAnswers(page))(
+    "%s settles the page and keeps the counters readable",
+    async (_case, body) => {
+      setUp({ answer: { body } });
+      const list = new NotificationList();
+      const [state] = await settled(list.fetch());
+      expect(["done", "fail"]).toContain(state);
+      expect(typeof list.isLastPage()).toBe("boolean");
+      expect(Number.isFinite(list.unreadCount())).toBe(true);
+    },
+  );
 });

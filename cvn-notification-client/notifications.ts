@@ -92,12 +92,14 @@ export class NotificationList {
     return result;
   }
 
+  // The counters as the server's answer gives them; a member of another type counts as none.
   isLastPage(): boolean {
-    return (this.lastResponse.last as boolean | undefined) ?? false;
+    return this.lastResponse.last === true;
   }
 
   unreadCount(): number {
-    return (this.lastResponse.unread_count as number | undefined) ?? 0;
+    const count = this.lastResponse.unread_count;
+    return typeof count === "number" && Number.isFinite(count) ? count : 0;
   }
 
   private request(page: number, size: number, filters: NotificationFilters): NotificationPage {
