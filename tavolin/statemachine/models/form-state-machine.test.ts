@@ -1,4 +1,5 @@
 import { List } from "immutable";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { rig, on, answered, BASE } from "./test-helpers";
 import type { FormSnapshot } from "./records";
 
@@ -336,5 +337,26 @@ describe("FormStateMachine compiling and validity", () => {
       definitions: [on("a", { transitions: [{ type: "state", target: ["ghost"] }] })],
     });
     expect(log).toHaveBeenCalledWith("ERROR: Unable to locate target:ghost");
+  });
+});
+
+describe("malformed form documents", () => {
+  const sample = {
+    local: { sizes: [{ id: 1, name: "Small" }] },
+    config: { layout: "2-column" },
+    definitions: [on("a"), on("b", { type: "local", lookup: "sizes" })],
+  };
+  it.each(hostileAnswers(sample))("%s ends the load, loaded or failed with a text", async (_case, body) => {
+    const { machine, fetch, bus } = rig({ forceCall: true });
+    fetch.route("GET /api/v1/forms", { body });
+    const failure = vi.fn();
+    const ends: boolean[] = [];
+    expect(() =>
+      machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure),
+    ).not.toThrow();
+    await answered();
+    expect([machine.loading, ends.at(-1)]).toEqual([false, false]);
+    for (const [reason] of failure.mock.calls) expect(typeof reason).toBe("string");
+    expect(() => machine.getState()).not.toThrow();
   });
 });
