@@ -1,9 +1,11 @@
 // The net under a screen: a render error inside it shows a short message with a way back home
 // and is logged, instead of unmounting the whole page.
 import { Component } from "react";
-import type { ErrorInfo, ReactNode } from "react";
+import type { CSSProperties, ErrorInfo, ReactNode } from "react";
 
 export const SCREEN_FAILED_TEXT = "Something went wrong on this screen.";
+
+const FAILED: CSSProperties = { padding: "80px 24px", textAlign: "center", fontSize: 18 };
 
 export interface ScreenBoundaryProps {
   /** Takes the user back to the first screen. */
@@ -35,9 +37,9 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="screen-failed" role="alert">
+      <div className="screen-failed" role="alert" style={FAILED}>
         <p>{SCREEN_FAILED_TEXT}</p>
-        <button type="button" className="btn btn-primary" onClick={this.goHome}>
+        <button type="button" className="btn btn-primary btn-lg" onClick={this.goHome}>
           {this.props.homeLabel ?? "Back to home"}
         </button>
       </div>
