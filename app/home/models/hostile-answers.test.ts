@@ -10,29 +10,36 @@ const waiting = { sid: 5001, outletId: 5101, profileId: 61, clientUID: "q-1", ha
 
 afterEach(tearDown);
 
-const answers: Array<[string, Record<string, unknown>]> = [
-  [
-    "sync list",
-    {
-      sync: [
-        { apiName: "questions", syncTS: 1 },
-        { apiName: "personalization", syncTS: 1 },
-      ],
-    },
+// The service a data set is asked from, and the answer's malformed forms.
+const syncList = {
+  sync: [
+    { apiName: "questions", syncTS: 1 },
+    { apiName: "personalization", syncTS: 1 },
   ],
-  ["questions", questionsAnswer],
-  ["personalization", personalizationAnswer],
+};
+const answers: Array<[string, string, Array<[string, unknown]>]> = [
+  ["sync list", "sync", hostileAnswers(syncList)],
+  ["questions", "questions", hostileAnswers(questionsAnswer)],
+  ["personalization", "personalization", hostileAnswers(personalizationAnswer)],
+  [
+    "personalization entry",
+    "personalization",
+    hostileAnswers(personalizationAnswer.personalization[0]!).map(([name, entry]) => [
+      name,
+      { personalization: [entry] },
+    ]),
+  ],
 ];
 
-describe.each(answers)("a malformed %s answer", (name, sample) => {
-  it.each(hostileAnswers(sample))("%s ends the sync and keeps every queued response", async (_case, body) => {
+describe.each(answers)("a malformed %s answer", (_name, service, cases) => {
+  it.each(cases)("%s ends the sync and keeps every queued response", async (_case, body) => {
     const setup = setUp({
       "velquin.sid": "5001",
       "velquin.outletId": "5101",
       offlineResponse: JSON.stringify({ response: [waiting] }),
     });
     // The queued response goes out first; a lost one would be neither posted nor queued.
-    setup.service.route(`/Velquin/api/v1/${name === "sync list" ? "sync" : name}`, { body });
+    setup.service.route(`/Velquin/api/v1/${service}`, { body });
     const home = new Home(setup.bus);
     expect(() => home.syncData()).not.toThrow();
     await settle();
