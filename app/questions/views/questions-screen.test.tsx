@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SyncEventBus } from "../../context/bus";
 import { events } from "../../context/events";
@@ -206,5 +207,31 @@ describe("questions screen", () => {
     await press("Next");
     expect(log).toEqual(["adminStart"]);
     expect(model.response.guestName).toBe("Asha Rao");
+  });
+});
+
+describe("questions screen fed malformed questions", () => {
+  const options = [
+    { id: 1, optionVal: "Good" },
+    { id: 2, optionVal: "Poor" },
+  ];
+  const sample = (responseType: number) => ({
+    questionId: 301,
+    questionType: "Guest",
+    responseType,
+    isMandatory: true,
+    questionContent: "How was it?",
+    questionText: options,
+    questionOptions: options,
+    subquestions: [{ questionId: 401, questionContent: "Food", isActive: true }],
+  });
+  const cases = Array.from({ length: 16 }, (_, at) => at + 1).flatMap((type) =>
+    hostileAnswers(sample(type)).map(([name, given]): [number, string, unknown] => [type, name, given]),
+  );
+  it.each(cases)("type %i with %s shows the page or the no-questions text", (_type, _case, given) => {
+    platform.storage.setItem("questions", JSON.stringify({ questions: [given] }));
+    expect(() => show()).not.toThrow();
+    const page = document.querySelector(".velquin-guest-page, .velquin-admin-page");
+    expect(page !== null || document.body.textContent!.includes(noQuestionsText)).toBe(true);
   });
 });
