@@ -42,32 +42,37 @@ const homeUsableScript = `(() => {
   frame();
 })();`;
 
-/** Entries of the journal's waiting store, or -1 while it cannot be read. */
-const journalCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open("velquin.responses");
-        open.onerror = () => resolve(-1);
-        open.onsuccess = () => {
-          const db = open.result;
-          try {
-            const count = db.transaction("pending").objectStore("pending").count();
-            count.onsuccess = () => {
-              db.close();
-              resolve(count.result);
-            };
-            count.onerror = () => {
-              db.close();
-              resolve(-1);
-            };
-          } catch {
-            db.close();
-            resolve(-1);
-          }
+/**
+ * Responses the journal holds (single entries and those of batches), or -1 while it cannot be
+ * read. Page source, so that the bundler adds nothing to it.
+ */
+const journalCountScript = `new Promise((resolve) => {
+  const open = indexedDB.open("velquin.responses");
+  open.onerror = () => resolve(-1);
+  open.onsuccess = () => {
+    const db = open.result;
+    const done = (n) => {
+      db.close();
+      resolve(n);
+    };
+    try {
+      const names = Array.from(db.objectStoreNames);
+      const tx = db.transaction(names);
+      let count = 0;
+      tx.oncomplete = () => done(count);
+      tx.onerror = () => done(-1);
+      if (names.includes("pending")) tx.objectStore("pending").count().onsuccess = (e) => (count += e.target.result);
+      if (names.includes("batches")) {
+        tx.objectStore("batches").getAll().onsuccess = (e) => {
+          for (const batch of e.target.result) count += batch.records.length;
         };
-      }),
-  );
+      }
+    } catch {
+      done(-1);
+    }
+  };
+})`;
+const journalCount = (page: Page) => page.evaluate(journalCountScript) as Promise<number>;
 
 interface Run {
   homeUsable: number;
