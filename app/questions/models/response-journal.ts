@@ -26,7 +26,10 @@ const version = 2;
 /** Marks of accepted responses older than this are dropped at start. */
 const acceptedMarkLifeMs = 7 * 24 * 60 * 60 * 1000;
 
-/** How long an open, or a write, may take before the journal counts as unavailable. */
+/**
+ * How long an open may take, how long a blocked open waits for the older connection to close,
+ * and how long a read or a write may take, before the journal counts as unavailable.
+ */
 export const journalLimits = { openMs: 4000, blockedMs: 1000, writeMs: 4000 };
 
 interface PendingEntry {
@@ -308,11 +311,17 @@ export class ResponseJournal {
   async accept(clientUID: string): Promise<void> {
     const db = await this.open();
     if (!db) return;
-    try {
+    const marked = (async () => {
       const tx = db.transaction(["pending", "accepted"], "readwrite", strict);
       tx.objectStore("pending").delete(clientUID).catch(ignore);
       tx.objectStore("accepted").put({ clientUID, at: Date.now() }).catch(ignore);
       await tx.done;
+      return true;
+    })();
+    try {
+      // Past the bound the replay goes on; a kill before the mark lands may send it once more.
+      if (!(await bounded(marked, journalLimits.writeMs, () => false)))
+        log("marking %s took too long", clientUID);
     } catch (error) {
       log("could not mark %s accepted: %o", clientUID, error);
     }
@@ -325,6 +334,11 @@ export class ResponseJournal {
   async state(): Promise<JournalState | null> {
     const db = await this.open();
     if (!db) return null;
+    const read = this.read(db);
+    return bounded(read, journalLimits.writeMs, () => this.unavailable("a read did not finish in time"));
+  }
+
+  private async read(db: Database): Promise<JournalState | null> {
     try {
       const tx = db.transaction(["pending", "batches", "accepted"], "readonly");
       const [entries, batches, acceptedKeys] = await Promise.all([
