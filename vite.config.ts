@@ -9,7 +9,7 @@ import { rendererConfig } from "./renderer.config.ts";
 
 // The app's start page lives in app/; the build lands in dist/app, which the stand-in serves.
 // SINGLE_BUNDLE=1 builds as before the screens were split off: every chunk in the start script, and
-// no compile hint (the cold-start benchmark measures both builds).
+// no compile hint, for comparing the two by hand.
 const singleBundle = process.env.SINGLE_BUNDLE === "1";
 const repoRoot = path.dirname(fileURLToPath(import.meta.url));
 
