@@ -16,11 +16,11 @@ module.exports = {
     {
       name: "through-index-only",
       severity: "error",
-      comment: "Another package is reached only through its index.ts.",
+      comment: "Another package is reached only through its index.ts or a named entry (support, testing).",
       from: { path: "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/" },
       to: {
         path: "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/",
-        pathNot: ["^$1/", "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/index\\.ts$"],
+        pathNot: ["^$1/", "^(platform|cvn-[a-z-]+|tavolin|plugins/[^/]+|app)/(index|support|testing)\\.ts$"],
       },
     },
     {

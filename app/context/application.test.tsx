@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { createFakePlatform, setPlatform } from "platform";
 import { describe, expect, it, vi } from "vitest";
@@ -31,6 +31,28 @@ describe("Application", () => {
     for (const entry of screenTable) expect(screenFor(entry.page)).toBe(entry);
     expect(screenFor("")).toBe(screenFor("/welcome"));
     expect(screenFor("/register")).toBe(screenFor("/welcome"));
+  });
+
+  it("shows a screen that fails to draw as a message with a way back home, and logs it", () => {
+    const entry = screenFor("/about") as { screen: unknown };
+    const original = entry.screen;
+    entry.screen = () => {
+      throw new TypeError("bad answer");
+    };
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const bus = new SyncEventBus();
+      const routes: unknown[] = [];
+      bus.on(events.ui.route, (_event, path) => routes.push(path));
+      render(<Application {...props("/about", { eventBus: bus })} />);
+      expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this screen.");
+      screen.getByRole("button", { name: "Back to home" }).click();
+      expect(routes).toEqual(["/home"]);
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      entry.screen = original;
+      logged.mockRestore();
+    }
   });
 
   it("shows for an unknown page what it shows for /welcome", () => {
@@ -69,6 +91,16 @@ describe("Application", () => {
     expect(whenIdle).toHaveBeenCalledTimes(1);
     cleanup();
     setPlatform(undefined);
+  });
+
+  it("moves the focus to a new screen's heading, or else to the main region, at each change of screen", async () => {
+    const { rerender } = render(<Application {...props("/about")} />);
+    expect(document.activeElement).toBe(document.body);
+    rerender(<Application {...props("/settings")} />);
+    await waitFor(() => expect(document.activeElement?.tagName).toBe("H1"));
+    expect(screen.getByRole("main").contains(document.activeElement)).toBe(true);
+    rerender(<Application {...props("/loading")} />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("main")));
   });
 
   it("shows the loading view with the app's loading message on /loading", () => {

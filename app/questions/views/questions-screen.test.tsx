@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SyncEventBus } from "../../context/bus";
 import { events } from "../../context/events";
@@ -139,6 +140,32 @@ describe("questions screen", () => {
     expect(screen.getByRole("button", { name: "Submit" })).toBeTruthy();
   });
 
+  it("admin page: a phone of the wrong form is marked, named invalid and focused like a missed answer", async () => {
+    storeQuestions([
+      question(1001, "Admin", 1, true),
+      question(1002, "Admin", 12),
+      question(301, "Guest", 3),
+    ]);
+    await show();
+    fireEvent.input(frame(1001).querySelector("input")!, { target: { value: "Asha" } });
+    const phone = frame(1002).querySelector("input")!;
+    fireEvent.input(phone, { target: { value: "12345" } });
+    await press("Next");
+    expect(log).toEqual(["toast Please enter a valid Phone number"]);
+    expect([frame(1002).style.border, frame(1002).classList.contains("velquin-missed")]).toEqual([
+      "2px solid red",
+      true,
+    ]);
+    expect([phone.getAttribute("aria-invalid"), document.activeElement]).toEqual(["true", phone]);
+    expect(frame(1001).classList.contains("velquin-missed")).toBe(false);
+
+    fireEvent.input(phone, { target: { value: "9876543210" } });
+    expect([phone.hasAttribute("aria-invalid"), frame(1002).classList.contains("velquin-missed")]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
   it("guest page: Submit covers the page until the post has settled, then shows the thank-you screen", async () => {
     storeQuestions(survey.filter((q) => q.questionType === "Guest"));
     await show();
@@ -180,5 +207,31 @@ describe("questions screen", () => {
     await press("Next");
     expect(log).toEqual(["adminStart"]);
     expect(model.response.guestName).toBe("Asha Rao");
+  });
+});
+
+describe("questions screen fed malformed questions", () => {
+  const options = [
+    { id: 1, optionVal: "Good" },
+    { id: 2, optionVal: "Poor" },
+  ];
+  const sample = (responseType: number) => ({
+    questionId: 301,
+    questionType: "Guest",
+    responseType,
+    isMandatory: true,
+    questionContent: "How was it?",
+    questionText: options,
+    questionOptions: options,
+    subquestions: [{ questionId: 401, questionContent: "Food", isActive: true }],
+  });
+  const cases = Array.from({ length: 16 }, (_, at) => at + 1).flatMap((type) =>
+    hostileAnswers(sample(type)).map(([name, given]): [number, string, unknown] => [type, name, given]),
+  );
+  it.each(cases)("type %i with %s shows the page or the no-questions text", (_type, _case, given) => {
+    platform.storage.setItem("questions", JSON.stringify({ questions: [given] }));
+    expect(() => show()).not.toThrow();
+    const page = document.querySelector(".velquin-guest-page, .velquin-admin-page");
+    expect(page !== null || document.body.textContent!.includes(noQuestionsText)).toBe(true);
   });
 });

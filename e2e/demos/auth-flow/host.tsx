@@ -2,7 +2,7 @@
 // the query ("?child=<address>"), shown by AuthFlowWrapper and re-drawn at every model change.
 import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
 import { AuthFlowIframeLoader, AuthFlowWrapper } from "cvn-auth-flow";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";
 
 const eventNames = {
@@ -50,7 +50,7 @@ const loader = new AuthFlowIframeLoader({
   analyticsManager: undefined,
 });
 
-const root = createRoot(document.getElementById("root") as HTMLElement);
+const root = createDemoRoot(document.getElementById("root") as HTMLElement);
 const draw = () =>
   flushSync(() =>
     root.render(

@@ -58,6 +58,17 @@ describe("TextField", () => {
     expect(sent).toEqual(["hello", null]);
   });
 
+  it.each([
+    [1e9, 30],
+    [-4, 1],
+    [0.5, 1],
+    [NaN, 3],
+    [12, 12],
+  ])("keeps a text area of %d rows within what a screen shows: %d", (rows, shown) => {
+    draw(TextField, { id: "note", label: "Note", rows });
+    expect((screen.getByPlaceholderText("Note") as HTMLTextAreaElement).rows).toBe(shown);
+  });
+
   it("takes the shown text from a new record, and shows the value as text when read-only", () => {
     const { props, rerender, container } = draw(TextField, { id: "note", label: "Note" }, { value: "a" });
     rerender(<TextField {...props} element={record({ id: "note", label: "Note" }, 0, { value: "b" })} />);

@@ -1,0 +1,2 @@
+// Test helpers other packages' tests share; never part of a production entry.
+export { hostileAnswers } from "./hostile-answers";
