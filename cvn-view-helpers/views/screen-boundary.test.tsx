@@ -5,8 +5,11 @@ import { ScreenBoundary } from "./screen-boundary";
 
 afterEach(cleanup);
 
+// An object where text belongs: React refuses to draw it, Preact draws nothing; either way
+// the screen has failed.
 function Broken({ label }: { label: unknown }) {
-  return <p>{label as string}</p>;
+  if (typeof label !== "string") throw new TypeError("The label is not text");
+  return <p>{label}</p>;
 }
 
 describe("ScreenBoundary", () => {
