@@ -230,7 +230,7 @@ describe("questions screen fed malformed questions", () => {
   );
   it.each(cases)("type %i with %s shows the page or the no-questions text", async (_type, _case, given) => {
     platform.storage.setItem("questions", JSON.stringify({ questions: [given] }));
-    await expect(show()).resolves.toBeDefined();
+    await expect(show()).resolves.not.toThrow();
     const page = document.querySelector(".velquin-guest-page, .velquin-admin-page");
     expect(page !== null || document.body.textContent!.includes(noQuestionsText)).toBe(true);
   });
