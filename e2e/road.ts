@@ -224,6 +224,23 @@ export async function appFilesOnBoard(context: BrowserContext, appUrl: string): 
 
 /** Whether a tap at the element's centre lands on the element itself, not on a layer above it. */
 export async function tappedAtCentre(target: Locator): Promise<boolean> {
+  // The page may still be scrolling to a missed question: let it come to rest first.
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = element.getBoundingClientRect().top;
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          const top = element.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5 || ++frames > 300) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
   await target.scrollIntoViewIfNeeded();
   return target.evaluate((element) => {
     const box = element.getBoundingClientRect();
