@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-import { setApiContext } from "cvn-model-utils";
+import { setApiContext } from "cvn-model-utils/support";
 import { createFakePlatform, setPlatform } from "platform";
 import { AuthFlowDefaults, authFlowDefaults } from "./app-defaults";
 import { AuthFlowEvents } from "./events";

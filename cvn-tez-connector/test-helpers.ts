@@ -1,6 +1,7 @@
 // Fakes for the connector's tests: a recording bus, settings, a recording fetch and the context.
-import type { RecordingBus } from "cvn-model-utils";
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
+import type { RecordingBus } from "cvn-model-utils/testing";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { FakeFetch, FakeRoute, FakeReply, Settleable } from "platform";
 import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
 import { TEZConnector } from "./tez-connector";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import type { FakePlatform } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

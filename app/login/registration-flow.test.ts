@@ -1,4 +1,4 @@
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { events } from "../context/events";

@@ -1,4 +1,5 @@
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { FakePlatform, OptionalMember } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";

@@ -1,5 +1,5 @@
-import type { CVNLocalStorageComponent } from "cvn-model-utils";
-import { createRecordingBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { FakePlatform, WindowMessage } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

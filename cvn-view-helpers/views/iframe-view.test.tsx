@@ -5,7 +5,7 @@ import type { IFramePipeState } from "../models/iframe-helper";
 import { IFrameView } from "./iframe-view";
 import { RetryControl } from "./retry-control";
 import { recordingBus } from "./test-helpers";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 
 afterEach(cleanup);
 

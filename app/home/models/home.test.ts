@@ -1,4 +1,4 @@
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { offlineQueue } from "../../questions/models/offline-queue";
 import { responseJournal } from "../../questions/models/response-journal";

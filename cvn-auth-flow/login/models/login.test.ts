@@ -1,4 +1,5 @@
-import { CVNLocalStorage, getApiContext } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { getApiContext } from "cvn-model-utils/support";
 import type { FakeReply } from "platform";
 import { describe, expect, it } from "vitest";
 import type { Rig } from "../../test-helpers";

@@ -1,7 +1,8 @@
 // Signs the device in to one store on the survey service, keeps the answer in the store record,
 // retries once when the server cannot be reached, and signs out again.
 import type { EventBus, JsonValue } from "cvn-model-utils";
-import { BaseModel, setApiContext } from "cvn-model-utils";
+import { BaseModel } from "cvn-model-utils";
+import { setApiContext } from "cvn-model-utils/support";
 import type { FieldValue } from "cvn-view-helpers";
 import { FormFieldModel } from "cvn-view-helpers";
 import { Map as ImmutableMap } from "immutable";

@@ -1,7 +1,9 @@
 // Bus handlers of the store sign-in: where every sign-in starts, the store switch, the reset
 // after the storage was cleared, and the sign-out.
-import type { BusEvent, CVNLocalStorageComponent, EventBus } from "cvn-model-utils";
-import { ES6_Mixin, setApiContext } from "cvn-model-utils";
+import type { BusEvent, EventBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
+import { ES6_Mixin } from "cvn-model-utils";
+import { setApiContext } from "cvn-model-utils/support";
 import createDebug from "debug";
 import type { Settleable } from "platform";
 import { writeSelectedOutlet } from "../../stores/selected-outlet";

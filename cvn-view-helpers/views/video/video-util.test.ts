@@ -1,4 +1,4 @@
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { FakePlatform, PositionService } from "platform";
 import { createFakePlatform, setPlatform } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

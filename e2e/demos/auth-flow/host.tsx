@@ -1,6 +1,7 @@
 // A host page for the sign-up bridge: one AuthFlowIframeLoader whose sign-up page address comes in
 // the query ("?child=<address>"), shown by AuthFlowWrapper and re-drawn at every model change.
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { AuthFlowIframeLoader, AuthFlowWrapper } from "cvn-auth-flow";
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";

@@ -1,6 +1,6 @@
 // A machine over a fake fetch and a recording bus, for the model tests.
-import { createRecordingBus } from "cvn-model-utils";
-import type { RecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
+import type { RecordingBus } from "cvn-model-utils/testing";
 import { createFakeFetch, createHttpClient } from "platform";
 import type { FakeFetch } from "platform";
 import type { ElementDefinition } from "./form-document";

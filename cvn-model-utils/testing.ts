@@ -1,0 +1,3 @@
+// Fakes for the tests of every package; never imported by production code.
+export { createRecordingBus } from "./recording-bus";
+export type { RecordingBus } from "./recording-bus";
