@@ -57,7 +57,9 @@ module.exports = {
       },
       to: { path: "^$1/(index|support|testing)\\.ts$" },
     },
-    layer("platform", []),
+    // The push plugin's package holds the interface that the platform layer hands on.
+    layer("platform", ["plugins/push-messaging"]),
+    layer("plugins/push-messaging", []),
     layer("cvn-model-utils", ["platform"]),
     layer("tavolin", ["platform", "cvn-model-utils"]),
     layer("cvn-view-helpers", ["platform", "cvn-model-utils", "tavolin"]),
