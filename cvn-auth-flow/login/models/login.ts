@@ -57,6 +57,11 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
   // The sign-in listener's handlers replace this (bound by `init`).
   init(_eventBus: EventBus, _context: C): void {}
 
+  // The sign-in listener replaces this.
+  keepOutletForSurveyChoice(): boolean {
+    return false;
+  }
+
   // Left to the app's subclass.
   doWhenServerReachable(callback: () => void): void {
     callback.call(this);
