@@ -2,8 +2,10 @@
 import type { RecordingBus } from "cvn-model-utils/testing";
 import { CVNLocalStorage } from "cvn-model-utils";
 import { createRecordingBus } from "cvn-model-utils/testing";
-import type { FakeFetch, FakeRoute, FakeReply, Settleable } from "platform";
-import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { Settleable } from "platform";
+import type { FakeFetch, FakeRoute, FakeReply } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, fakeErrorText, createFakePlatform } from "platform/testing";
 import { TEZConnector } from "./tez-connector";
 import type { TezContext, TezDefaults } from "./tez-connector";
 

@@ -1,8 +1,10 @@
 // Shared fakes for the shell's tests: a fake platform, a fresh bus whose raises are logged,
 // and a render that logs the page it shows.
-import type { FakePlatform, FakePlatformOptions } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
-import type { FakeFetch, HttpClient } from "platform";
+import type { FakePlatform, FakePlatformOptions } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
+import type { HttpClient } from "platform";
+import type { FakeFetch } from "platform/testing";
 import { onPageReady } from "../app";
 import { SyncEventBus } from "./bus";
 import type { Context } from "./context";

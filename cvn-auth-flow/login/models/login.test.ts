@@ -1,6 +1,6 @@
 import { CVNLocalStorage } from "cvn-model-utils";
 import { getApiContext } from "cvn-model-utils/support";
-import type { FakeReply } from "platform";
+import type { FakeReply } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import type { Rig } from "../../test-helpers";
 import { SURVEY, createRig, settle } from "../../test-helpers";
