@@ -105,6 +105,22 @@ describe("registration road", () => {
     expect(surveyLists()).toBe(2);
   });
 
+  it("a demo owner with two demo stores picks the second, takes its survey and reaches home", async () => {
+    const { page } = e2e.current;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await register(page, "9000000004", "trial.owner@velquin.test");
+    await atHash(page, "#/my_stores/list");
+    await page.getByText("Demo Retail at Chennai").click();
+    await atHash(page, "#/home");
+    expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
+    await screenshot(page, "registration-demo-retail-home-412x915");
+    const stored = await storage(page);
+    expect(stored).toMatchObject({
+      "velquin.selectedOutlet": { customer_id: 14, shopName: "Demo Retail" },
+      "velquin.selectedSurvey": { id: 61 },
+    });
+  });
+
   it("a demo owner reaches home without a survey choice", async () => {
     const { page } = e2e.current;
     await register(page, "9000000001", "demo.owner@velquin.test");
