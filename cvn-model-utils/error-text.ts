@@ -2,6 +2,9 @@
 
 export const CONNECT_FAILURE_TEXT = "Unable to connect the server";
 
+/** What a request that ran out of time shows: the HTTP client throws "timeout" for it. */
+export const TIME_LIMIT_TEXT = "The server did not answer in time. Check your connection and try again";
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -20,8 +23,8 @@ export interface FailedRequest {
 
 /**
  * The text to show for a failed request: the messages of a JSON list answer, else the answer's
- * "error_message" or "message", else the thrown error's message or the thrown error itself.
- * The status text never decides it.
+ * "error_message" or "message", else the thrown error's message or the thrown error itself (a
+ * time limit's "timeout" in words). The status text never decides it.
  */
 export function errorText(
   request: FailedRequest | null | undefined,
@@ -45,6 +48,7 @@ export function errorText(
     }
   }
   if (isRecord(error) && isNonEmpty(error.message)) return asText(error.message);
+  if (error === "timeout") return TIME_LIMIT_TEXT;
   if (isNonEmpty(error)) return asText(error);
   return CONNECT_FAILURE_TEXT;
 }

@@ -1,5 +1,5 @@
-// Every screen of the owner's and the customer's road checked by axe at both tablet sizes: no critical
-// or serious violation but the one the sign-up screens keep on purpose.
+// Every screen of the owner's and the customer's road checked by axe at both tablet sizes and on a
+// phone: no critical or serious violation but the one the sign-up screens keep on purpose.
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -32,6 +32,7 @@ const allowed: readonly AllowedViolation[] = [
 const sizes = [
   { width: 1280, height: 800 },
   { width: 800, height: 1280 },
+  { width: 412, height: 915 },
 ] as const;
 
 /** Checks the screen as it stands at both sizes, with a screenshot of each; the page ends at the first size. */
@@ -69,6 +70,11 @@ describe("accessibility of every screen", () => {
     await page.getByText("Please fill in the details").waitFor();
     await checkScreen(page, "gen_otp errors", found);
     await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
+    await page.getByRole("button", { name: "Generate OTP" }).click();
+    await page.getByRole("dialog", { name: "Please Verify" }).waitFor();
+    await checkScreen(page, "gen_otp popup", found);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await requestOtp(page);
     await checkScreen(page, "validate_otp", found);
     await page.getByPlaceholder("One time password").fill("246810");
@@ -158,7 +164,12 @@ async function tabTo(page: Page, name: string, limit = 25): Promise<void> {
     await page.keyboard.press("Tab");
     const focused = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
-      return [element?.getAttribute("aria-label"), element?.innerText?.trim(), element?.id];
+      return [
+        element?.getAttribute("aria-label"),
+        element?.innerText?.trim(),
+        element?.id,
+        element?.getAttribute("placeholder"),
+      ];
     });
     if (focused.includes(name)) return;
   }
@@ -174,6 +185,79 @@ const focusRing = (page: Page) =>
     const style = getComputedStyle(element);
     return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
   });
+
+/** What the focused element is: its accessible name or text, trimmed. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return (element?.getAttribute("aria-label") ?? element?.innerText ?? "").trim();
+  });
+
+describe("keyboard only", () => {
+  it("turns the welcome pages and opens, walks and cancels the confirmation popup", async () => {
+    const { page } = e2e.current;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto(e2e.app.url);
+    await atHash(page, "#/welcome");
+    await tabTo(page, "Page 1 of 2");
+    await page.keyboard.press("ArrowRight");
+    await page.getByText("Improve business product service and experience").waitFor();
+    await screenshot(page, "keys-welcome-page-2-412x915");
+    await page.keyboard.press("Enter");
+    await page.getByText("Get Feedback, Serve Well").waitFor();
+    await tabTo(page, "Page 2 of 2");
+    await page.keyboard.press("Space");
+    await page.getByText("Improve business product service and experience").waitFor();
+    await tabTo(page, "Register");
+    await page.keyboard.press("Enter");
+    await atHash(page, "#/gen_otp");
+    // The fields keep their fixed tab positions, which the browser reaches after the back arrow.
+    await page.getByPlaceholder("Mobile", { exact: true }).waitFor();
+    await tabTo(page, "Mobile");
+    await page.keyboard.type("9000000003");
+    await tabTo(page, "Email");
+    await page.keyboard.type("chain.owner@velquin.test");
+    await page.keyboard.press("Enter");
+    const popup = page.getByRole("dialog", { name: "Please Verify" });
+    await popup.waitFor();
+    // The focus is in the popup, and Tab walks its controls.
+    expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await tabTo(page, "Please Verify");
+    await tabTo(page, "Cancel");
+    await tabTo(page, "Proceed");
+    await screenshot(page, "keys-proceed-popup-412x915");
+    await page.keyboard.press("Escape");
+    await popup.waitFor({ state: "detached" });
+    await page.keyboard.press("Enter");
+    await popup.waitFor();
+    await tabTo(page, "Please Verify");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Velquin" }).waitFor();
+    await page.keyboard.press("Escape");
+    await popup.waitFor();
+  });
+
+  it("opens the side menu into its first entry, closes it by Esc back to its button, and uses an entry", async () => {
+    const { page } = e2e.current;
+    recordDialogs(page);
+    await signInSpiceGarden(page, e2e.app.url);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await tabTo(page, "Menu");
+    await page.keyboard.press("Enter");
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    expect(await focusedName(page)).toBe("Sync");
+    await screenshot(page, "keys-side-menu-412x915");
+    await page.keyboard.press("Escape");
+    await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "hidden" });
+    expect(await focusedName(page)).toBe("Menu");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "About");
+    await page.keyboard.press("Enter");
+    await atHash(page, "#/about");
+    // The new screen has the focus on its heading.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+  });
+});
 
 describe("keyboard use", () => {
   it("chooses the store and the survey, resends the OTP and shows a clear focus ring", async () => {
@@ -202,13 +286,16 @@ describe("keyboard use", () => {
     }
   });
 
-  it("shows a clear focus ring on the survey's date input and select list", async () => {
+  it("shows a clear focus ring on the survey's text boxes, date input and select list", async () => {
     const { page } = e2e.current;
     recordDialogs(page);
     await signInSpiceGarden(page, e2e.app.url);
     await page.locator(".velquin-start").click();
     await page.locator("#answer-1001").fill("Asha Rao");
     await page.locator("#answer-1002").fill("9876543210");
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("answer-1001");
+    await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
     await tabTo(page, "Birthday");
     await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
     await page.getByRole("button", { name: "Next" }).click();

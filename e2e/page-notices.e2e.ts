@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, openSyncedDevice } from "./road";
+import { atHash, openSyncedDevice, tappedAtCentre } from "./road";
 
 const e2e = setupE2E();
 
@@ -17,16 +17,8 @@ async function openSurvey(page: Page): Promise<void> {
 const announced = (page: Page) =>
   page.locator("[role=status][aria-live=polite] .velquin-toast").allTextContents();
 
-/** Whether a tap at the element's centre lands on the element itself. */
-async function hitAtCentre(page: Page, name: string): Promise<boolean> {
-  const target = page.getByRole("button", { name });
-  await target.scrollIntoViewIfNeeded();
-  return target.evaluate((button) => {
-    const box = button.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && button.contains(hit);
-  });
-}
+/** Whether a tap at the button's centre lands on the button itself. */
+const hitAtCentre = (page: Page, name: string) => tappedAtCentre(page.getByRole("button", { name }));
 
 describe("toasts in a plain browser", () => {
   it("name a bad mobile number and a missed question on screen without taking the buttons' taps", async () => {

@@ -2,7 +2,7 @@
 // through them or set up in storage, a customer's answers, and the offline queue as the page keeps it.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { defaultAppDir, seededLogins } from "stand-in";
 import { envelope, seedStorage } from "./harness";
 
@@ -220,4 +220,14 @@ export async function appFilesOnBoard(context: BrowserContext, appUrl: string): 
       await (file ? route.fulfill({ path: file }) : route.fulfill({ status: 204 }));
     },
   );
+}
+
+/** Whether a tap at the element's centre lands on the element itself, not on a layer above it. */
+export async function tappedAtCentre(target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }

@@ -45,7 +45,7 @@ export interface RequestOptions {
   body?: RequestBody;
   /** How to read a successful answer: parsed JSON (default) or the text. */
   dataType?: "json" | "text";
-  /** Milliseconds; none by default. */
+  /** Milliseconds to wait for the answer; 15 000 when not given (or not above 0). */
   timeout?: number;
   /** Per-status handlers, run before done/fail. */
   statusCode?: Record<number, (request: RequestRecord) => void>;

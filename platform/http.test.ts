@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createFakeFetch } from "./fake-fetch";
 import { createHttpClient } from "./http";
 import type { HttpFailure, HttpResult, HttpSuccess } from "./http-types";
@@ -100,6 +100,28 @@ describe("failure shape", () => {
       createHttpClient().get(`${base}/slow`, { timeout: 50 }),
     );
     expect([request.status, textStatus, thrown]).toEqual([0, "timeout", "timeout"]);
+  });
+
+  it.each([
+    ["no limit of its own", {}],
+    ["a limit of 0", { timeout: 0 }],
+  ])("gives up on a held answer after 15 seconds with %s", async (_case, options) => {
+    vi.useFakeTimers();
+    try {
+      const fake = createFakeFetch({ "/held": "hang" });
+      const failures: HttpFailure[] = [];
+      createHttpClient(fake)
+        .get("/held", options)
+        .fail((...values) => failures.push(values));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(failures).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failures.map(([request, status, thrown]) => [request.status, status, thrown])).toEqual([
+        [0, "timeout", "timeout"],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives the status, the reason phrase and the parsed body on an HTTP error", async () => {

@@ -12,6 +12,9 @@ import type {
 
 type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
 
+/** No request waits longer than this for its answer unless its caller names its own limit. */
+export const REQUEST_TIME_LIMIT_MS = 15000;
+
 // Used when an answer carries no reason phrase (HTTP/2 has none), so failure texts stay the same.
 const reasonPhrases: Record<number, string> = {
   400: "Bad Request",
@@ -125,13 +128,13 @@ export function createHttpClient(fetchImpl?: FetchImpl): HttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const timer =
-      prepared.timeout !== undefined && prepared.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, prepared.timeout)
-        : undefined;
+    // Every request is bounded: a held answer ends in the caller's failure path, never in a wait.
+    const limit =
+      prepared.timeout !== undefined && prepared.timeout > 0 ? prepared.timeout : REQUEST_TIME_LIMIT_MS;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
 
     // Handlers run inside the settle; an error thrown by one is reported on its own and
     // neither stops the settle nor reaches the fetch error path.
@@ -145,7 +148,7 @@ export function createHttpClient(fetchImpl?: FetchImpl): HttpClient {
       }
     };
     const settle = (record: RequestRecord, run: () => void) => {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
       guarded(() => prepared.statusCode?.[record.status]?.(record));
       guarded(run);
     };

@@ -30,6 +30,13 @@ describe("errorText", () => {
     ],
     ["a body of false", answer(false), "error", "Timeout", "Timeout"],
     ["no request at all", undefined, "error", "", "Unable to connect the server"],
+    [
+      "no answer within the time limit",
+      answer(undefined),
+      "timeout",
+      "timeout",
+      "The server did not answer in time. Check your connection and try again",
+    ],
   ])("%s", (_case, request, statusText, thrown, expected) => {
     expect(errorText(request, statusText, thrown)).toBe(expected);
   });

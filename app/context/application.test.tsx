@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { setPlatform } from "platform";
 import { createFakePlatform } from "platform/testing";
@@ -70,6 +70,16 @@ describe("Application", () => {
     expect(whenIdle).toHaveBeenCalledTimes(1);
     cleanup();
     setPlatform(undefined);
+  });
+
+  it("moves the focus to a new screen's heading, or else to the main region, at each change of screen", async () => {
+    const { rerender } = render(<Application {...props("/about")} />);
+    expect(document.activeElement).toBe(document.body);
+    rerender(<Application {...props("/settings")} />);
+    await waitFor(() => expect(document.activeElement?.tagName).toBe("H1"));
+    expect(screen.getByRole("main").contains(document.activeElement)).toBe(true);
+    rerender(<Application {...props("/loading")} />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("main")));
   });
 
   it("shows the loading view with the app's loading message on /loading", () => {

@@ -36,6 +36,8 @@ export interface HeaderProps {
   page?: string;
   leftButton?: unknown;
   colors?: HeaderColors;
+  /** On "home": whether the side menu is open; the bar follows it when given. */
+  menuOpen?: boolean;
 }
 
 const noop = () => {};
@@ -158,8 +160,9 @@ function iconGlyph(className: string): string {
   return /menu|bars|hamburger/i.test(className) ? "\u2630" : "\u2190";
 }
 
-export function Header({ title, leftButtonClassName, onClick, page, colors }: HeaderProps) {
-  const [visible, setVisible] = useState(false);
+export function Header({ title, leftButtonClassName, onClick, page, colors, menuOpen }: HeaderProps) {
+  const [shiftedByTap, setVisible] = useState(false);
+  const visible = menuOpen ?? shiftedByTap;
   const [businessTypeSelection, setBusinessTypeSelection] = useState("");
   const outsideClick = useRef<{ listener: (event: Event) => void; binding: Event } | null>(null);
 
@@ -212,6 +215,7 @@ export function Header({ title, leftButtonClassName, onClick, page, colors }: He
         className={leftButtonClassName}
         style={ICON}
         aria-label={page === "home" ? "Menu" : "Back"}
+        aria-expanded={page === "home" ? visible : undefined}
         onClick={onIconClick}
       >
         {iconGlyph(leftButtonClassName)}

@@ -10,6 +10,11 @@ export interface RouteDefinition {
   readonly on: (params: RouteParams) => void;
   /** Runs when the router dispatches the next route after this one, before that route's handler. */
   readonly exit?: () => void;
+  /**
+   * Runs, as a later task, instead of leaving this route when the address changes from outside
+   * (history back, a typed address): the address is put back and the route stays.
+   */
+  readonly confirmLeave?: () => void;
 }
 
 interface CompiledRoute {
@@ -92,6 +97,13 @@ export class HashRouter {
   private onAddressChanged(): void {
     const path = this.location.get();
     if (path === this.lastPath) return;
+    const confirmLeave = this.pending.length === 0 ? this.current?.definition.confirmLeave : undefined;
+    if (confirmLeave) {
+      // The change this causes reads the kept path and is ignored.
+      this.location.set(this.lastPath);
+      this.schedule(confirmLeave);
+      return;
+    }
     this.lastPath = path;
     this.enqueue(path);
   }

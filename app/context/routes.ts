@@ -97,7 +97,8 @@ export function buildRouteTable(shell: ShellState): RouteDefinition[] {
     },
     plain("/login", label.login),
     plain("/home", label.home),
-    plain("/questions"),
+    // Browser back asks the survey's own cancel question; only its "Yes" leaves.
+    { ...plain("/questions"), confirmLeave: () => shell.eventBus.trigger(shell.eventNames.questions.goBack) },
     plain("/thanks_screen"),
     plain("/report_bug"),
     plain("/settings"),

@@ -66,6 +66,25 @@ describe("navigation", () => {
     expect(log).toEqual(["render /about"]);
   });
 
+  it("asks before a running survey is left by an address change it did not make; its own routes leave", () => {
+    const { bus, platform, log } = settled();
+    const dialogs: string[] = [];
+    bus.on(events.ui.dialog, (_event, message: unknown) => void dialogs.push(String(message)));
+    bus.trigger(events.ui.route, "/questions");
+    vi.runAllTimers();
+    log.length = 0;
+    platform.location.set("/home");
+    vi.runAllTimers();
+    expect([platform.location.get(), dialogs, log]).toEqual([
+      "/questions",
+      ["Cancel the survey?"],
+      ["dialog"],
+    ]);
+    bus.trigger(events.ui.route, "/thanks_screen");
+    vi.runAllTimers();
+    expect([dialogs.length, log.slice(1)]).toEqual([1, ["route /thanks_screen", "render /thanks_screen"]]);
+  });
+
   it("keeps the label of the last labelled route and the store-list options on later pages", () => {
     const { bus, renders } = settled();
     bus.trigger(events.ui.route, "/my_stores/add");

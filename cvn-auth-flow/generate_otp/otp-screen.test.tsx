@@ -60,8 +60,11 @@ const show = (form?: Form) => {
   };
 };
 const button = (name: string) => screen.getByRole("button", { name });
+/** Each validation line's messages, one entry per line of text. */
 const lines = (container: HTMLElement) =>
-  [...container.querySelectorAll(".validation-line")].map((line) => line.textContent?.trim());
+  [...container.querySelectorAll(".validation-line")].map((line) =>
+    [...line.querySelectorAll(".validation-message")].map((message) => message.textContent?.trim()),
+  );
 
 const choose = (inputId: string, label: string) => {
   const input = document.getElementById(inputId) as HTMLElement;
@@ -78,9 +81,9 @@ describe("GenerateOTP", () => {
   it("shows a fresh form's messages, a disabled Generate OTP that still raises its event, and tracks the showing", () => {
     const { container } = show();
     expect(lines(container)).toEqual([
-      "This field is required",
-      "This field is required",
-      "This field is required",
+      ["This field is required"],
+      ["This field is required"],
+      ["This field is required"],
     ]);
     expect(button("Generate OTP").className).toContain("disabled");
     fireEvent.click(button("Generate OTP"));
@@ -109,9 +112,9 @@ describe("GenerateOTP", () => {
     expect(container.querySelector(".supported-business")).toBeNull();
   });
 
-  it.each<[string, Form, string[]]>([
-    ["three letters", { ...valid, mobile: "abc" }, ["Only Mobile number,Invalid Contact Number"]],
-    ["a bad address", { ...valid, email: "a@b" }, ["Invalid Email address"]],
+  it.each<[string, Form, string[][]]>([
+    ["three letters", { ...valid, mobile: "abc" }, [["Only Mobile number", "Invalid Contact Number"]]],
+    ["a bad address", { ...valid, email: "a@b" }, [["Invalid Email address"]]],
     ["a valid form", valid, []],
   ])("%s shows %j", (_case, form, expected) => {
     const { container } = show(form);
@@ -171,6 +174,23 @@ describe("GenerateOTP", () => {
       ["app::otp::request"],
       ["app::connection::server_not_available", true],
     ]);
+  });
+
+  it.each([
+    ["proceed", { showProceedPopup: true }, "Please Verify", "app::proceed_popup.cancelClick"],
+    ["installed-by", { showInstalledBy: true }, "Velquin", "app::installedBy.cancelClick"],
+  ])("names the %s popup by its heading, and Esc cancels it", (_popup, open, name, cancel) => {
+    show({ ...valid, ...open });
+    const dialog = screen.getByRole("dialog", { name });
+    fireEvent.keyDown(dialog, { key: "Escape", keyCode: 27 });
+    expect(fx.bus.raised).toEqual([[cancel]]);
+  });
+
+  it("opens the installed-by popup from the proceed popup's heading by keyboard too", () => {
+    show({ ...valid, showProceedPopup: true });
+    const heading = screen.getByRole("button", { name: "Please Verify" });
+    fireEvent.click(heading);
+    expect(fx.bus.raised).toEqual([["app::proceed_popup.verifyClick"]]);
   });
 
   it("raises the installed-by popup's events, OK looking disabled while the number is not valid", () => {

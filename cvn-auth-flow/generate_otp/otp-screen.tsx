@@ -114,11 +114,19 @@ export function OTP_Screen(props: OTPScreenProps) {
 
   const controls = (
     <>
-      <Popup isOpen={Boolean(member(otpModel, "showProceedPopup"))}>
-        <h4 className="proceed-heading" onClick={showInstalledBy}>
-          {" Please Verify"}
+      <Popup
+        isOpen={Boolean(member(otpModel, "showProceedPopup"))}
+        labelledBy="proceed-heading"
+        describedBy="proceed-text"
+        onCancel={closeProceedPopup}
+      >
+        {/* The heading is the only way to the installed-by popup, so it is a button for keys too. */}
+        <h4 className="proceed-heading" id="proceed-heading">
+          <button type="button" className="proceed-heading-button" onClick={showInstalledBy}>
+            {" Please Verify"}
+          </button>
         </h4>
-        <p>{" Ensure right contact details are entered to get OTP "}</p>
+        <p id="proceed-text">{" Ensure right contact details are entered to get OTP "}</p>
         <div className="popup-buttons">
           <button type="button" className="btn btn-default" onClick={closeProceedPopup}>
             Cancel
@@ -128,8 +136,12 @@ export function OTP_Screen(props: OTPScreenProps) {
           </button>
         </div>
       </Popup>
-      <Popup isOpen={Boolean(member(otpModel, "showInstalledBy"))}>
-        <h4>{appDefaults.appName}</h4>
+      <Popup
+        isOpen={Boolean(member(otpModel, "showInstalledBy"))}
+        labelledBy="installed-by-heading"
+        onCancel={closeInstalledByPopup}
+      >
+        <h4 id="installed-by-heading">{appDefaults.appName}</h4>
         <label htmlFor="installed-by">Installed by</label>
         <input
           id="installed-by"

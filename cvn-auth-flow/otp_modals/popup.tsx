@@ -4,6 +4,12 @@ import Modal from "react-modal";
 
 export interface PopupProps {
   isOpen: boolean;
+  /** The id of the element whose text names the dialog (its heading). */
+  labelledBy?: string;
+  /** The id of the element whose text tells what the dialog is about. */
+  describedBy?: string;
+  /** Run on the escape key, as the dialog's own Cancel; a tap outside still changes nothing. */
+  onCancel?: () => void;
   children?: ReactNode;
 }
 
@@ -20,14 +26,16 @@ const style: Modal.Styles = {
   },
 };
 
-export function Popup({ isOpen, children }: PopupProps) {
+export function Popup({ isOpen, labelledBy, describedBy, onCancel, children }: PopupProps) {
   return (
     <Modal
       isOpen={isOpen}
       style={style}
       ariaHideApp={false}
+      aria={{ labelledby: labelledBy, describedby: describedBy }}
       shouldCloseOnOverlayClick={false}
-      shouldCloseOnEsc={false}
+      shouldCloseOnEsc={onCancel !== undefined}
+      onRequestClose={onCancel}
     >
       {children}
     </Modal>

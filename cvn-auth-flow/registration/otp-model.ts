@@ -113,8 +113,9 @@ export class OTP_Model<C extends OTPContext = OTPContext> extends BaseModel<C> {
       this.loadCountries();
       this.announce();
     }, this.appDefaults.apiWaitTimeout);
+    // The form stops waiting at the fallback; an answer that comes later still presets the country.
     this.http
-      .get<unknown>(this.countryListURL)
+      .get<unknown>(this.countryListURL, { timeout: 2 * this.appDefaults.apiWaitTimeout })
       .done((answer) => {
         const found = isRecord(answer) ? answer : {};
         this.ipAPI_Country = {

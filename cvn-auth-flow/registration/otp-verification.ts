@@ -205,7 +205,9 @@ export class OTPVerification {
       .fail((request, codeOrStatus, message) => {
         state.otpRequestInProgress = false;
         let reason = "";
-        if (!silent && this.appDefaults.isServerNotReachable(request)) {
+        // A held answer is not an unreachable back office: it shows its own text under the button.
+        const timedOut = codeOrStatus === "timeout";
+        if (!silent && !timedOut && this.appDefaults.isServerNotReachable(request)) {
           this.bus.trigger(this.eventNames.connection.server_not_available, [true]);
           state.errorMessage = "";
         } else if (!silent) {

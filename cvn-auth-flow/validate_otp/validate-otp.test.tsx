@@ -61,9 +61,11 @@ beforeEach(() => {
 describe("ValidateOTP", () => {
   it("shows an empty OTP's messages with Submit disabled, and hands on every change as typed", () => {
     const { container } = show("");
-    expect(container.querySelector(".validation-line")?.textContent?.trim()).toBe(
-      "This field is required,Only Numbers Allowed",
-    );
+    const messages = container.querySelectorAll(".validation-line .validation-message");
+    expect([...messages].map((message) => message.textContent?.trim())).toEqual([
+      "This field is required",
+      "Only Numbers Allowed",
+    ]);
     expect(submit().className).toContain("disabled");
     expect(container.querySelector(".login-controls")?.getAttribute("style")).toContain("20%");
     fireEvent.change(screen.getByPlaceholderText("One time password"), { target: { value: "24" } });

@@ -47,11 +47,34 @@ const OVERLAY: CSSProperties = {
   zIndex: 3000,
 };
 
+// Under the spinner, above the overlay: the words a figure alone does not give.
+const WAIT_TEXT: CSSProperties = {
+  position: "fixed",
+  top: "calc(50% + 5rem)",
+  left: 0,
+  right: 0,
+  zIndex: 3001,
+  margin: 0,
+  textAlign: "center",
+};
+const WAIT_LABEL: CSSProperties = {
+  background: "#fff",
+  color: "#222",
+  padding: "0.25rem 0.75rem",
+  borderRadius: 4,
+};
+
 export function Loader({ loaderHidden }: LoaderProps) {
+  const hidden = Boolean(loaderHidden);
   return (
-    <div className={loaderHidden ? "cvn-loader hidden" : "cvn-loader"} hidden={Boolean(loaderHidden)}>
+    <div className={loaderHidden ? "cvn-loader hidden" : "cvn-loader"} hidden={hidden}>
       <div className="cvn-loader-overlay" style={OVERLAY} />
       <NgSpinner />
+      {!hidden && (
+        <p className="cvn-loader-text" role="status" style={WAIT_TEXT}>
+          <span style={WAIT_LABEL}>Please wait…</span>
+        </p>
+      )}
     </div>
   );
 }

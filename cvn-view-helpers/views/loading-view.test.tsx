@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingView } from "./loading-view";
 import { Loader, NgSpinner } from "./loader";
@@ -110,6 +110,13 @@ describe("Loader and NgSpinner", () => {
   ])("loaderHidden %j hides it: %s", (loaderHidden, hidden) => {
     const { container } = render(<Loader loaderHidden={loaderHidden} />);
     expect((container.firstChild as HTMLElement).hidden).toBe(hidden);
+  });
+
+  it("tells a screen reader what the shown loader waits for, and nothing while hidden", () => {
+    const { rerender } = render(<Loader loaderHidden="" />);
+    expect(screen.getByRole("status").textContent).toBe("Please wait…");
+    rerender(<Loader loaderHidden="hidden" />);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it.each([

@@ -99,6 +99,18 @@ describe("Home screen", () => {
     expect(bus.log).toContain("toast long Please check network and try again..");
   });
 
+  it("moves the focus into the opened menu, and Esc closes it with the focus back on its button", () => {
+    show({ "velquin.demo.userType": "live" });
+    const button = screen.getByRole("button", { name: "Menu" });
+    act(() => button.click());
+    const menu = screen.getByRole("navigation", { name: "Menu" });
+    expect(menu.contains(document.activeElement)).toBe(true);
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
+    expect([document.activeElement, button.getAttribute("aria-expanded")]).toEqual([button, "false"]);
+  });
+
   it("opens the demo panel from its link and closes it with the back key", async () => {
     const { raised } = show({
       "velquin.demo.userType": "demo",

@@ -154,16 +154,28 @@ export function Home(props: ApplicationProps) {
   const closeMenu = useRef<(() => void) | null>(null);
   useEffect(() => () => closeMenu.current?.(), []);
 
+  const home = useRef<HTMLDivElement>(null);
   const showLeft = () => {
     getPlatform().textZoom?.disable();
     setMenuVisible(true);
     if (closeMenu.current) return;
     const close = () => {
       document.removeEventListener("click", close);
+      document.removeEventListener("keydown", onKey);
       closeMenu.current = null;
       setMenuVisible(false);
+      // The focus goes back where the menu was opened, unless a tap has put it elsewhere.
+      const focused = document.activeElement;
+      const root = home.current;
+      if (root && (!focused || focused === document.body || root.querySelector(".menu")?.contains(focused))) {
+        root.querySelector<HTMLElement>(".velquin-header button")?.focus();
+      }
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") close();
     };
     closeMenu.current = close;
+    document.addEventListener("keydown", onKey);
     // Bound after the opening tap has finished its way up, so the next tap closes the menu.
     setTimeout(() => {
       if (closeMenu.current === close) document.addEventListener("click", close);
@@ -187,8 +199,14 @@ export function Home(props: ApplicationProps) {
   const showDemo = readings.isDemo && readings.trialUrl !== undefined;
 
   return (
-    <div className="velquin-home">
-      <Header title="Velquin" leftButtonClassName="icon-menu" page="home" onClick={showLeft} />
+    <div className="velquin-home" ref={home}>
+      <Header
+        title="Velquin"
+        leftButtonClassName="icon-menu"
+        page="home"
+        onClick={showLeft}
+        menuOpen={menuVisible}
+      />
       <Menu alignment="left" visible={menuVisible}>
         <MenuItem content={readings.email} logo="./images/app_logo.png" userType={readings.userType} />
         {menuEntries(readings).map((entry) => (

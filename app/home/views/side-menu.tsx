@@ -1,5 +1,6 @@
 // The home screen's side menu: a header with the user, then the entries in a fixed order.
 import type { CSSProperties, ReactNode } from "react";
+import { useEffect, useRef } from "react";
 import { processValues } from "cvn-model-utils/support";
 import type { EventBus } from "cvn-model-utils";
 import { getPlatform } from "platform";
@@ -91,6 +92,11 @@ function isLandscape(): boolean {
 }
 
 export function Menu({ alignment, visible, children }: MenuProps) {
+  const nav = useRef<HTMLElement>(null);
+  // An opened menu takes the focus, so keys and screen readers start in it.
+  useEffect(() => {
+    if (visible) nav.current?.querySelector<HTMLElement>("button")?.focus();
+  }, [visible]);
   const style: CSSProperties = {
     position: "fixed",
     top: 0,
@@ -105,8 +111,10 @@ export function Menu({ alignment, visible, children }: MenuProps) {
   };
   return (
     <nav
+      ref={nav}
       className={`menu menu-${alignment}${visible ? " visible" : ""}`}
       style={style}
+      aria-label="Menu"
       aria-hidden={!visible}
     >
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>{children}</ul>

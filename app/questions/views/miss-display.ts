@@ -1,6 +1,6 @@
 // Showing a missed question: its frame marked red, the focus in its text box, and the survey's
 // content area scrolled so that the frame's top comes into view.
-import { questionFrame } from "./widgets";
+import { missedClass, questionFrame } from "./widgets";
 
 export const missBorder = "2px solid red";
 export const scrollDuration = 600;
@@ -65,10 +65,13 @@ function offsetWithin(frame: HTMLElement, container: HTMLElement): number {
   return top;
 }
 
+/** Marks the question's frame and its inputs as wanting an answer (a missed one, or one of the wrong form). */
 export function showMiss(questionId: number, responseType: number | undefined): void {
   const frame = questionFrame(questionId);
   if (!frame) return;
   frame.style.border = missBorder;
+  frame.classList.add(missedClass);
+  for (const input of frame.querySelectorAll("input, textarea")) input.setAttribute("aria-invalid", "true");
   if (responseType !== undefined && textBoxTypes.has(responseType)) {
     frame.querySelector<HTMLElement>("input, textarea")?.focus({ preventScroll: true });
   }

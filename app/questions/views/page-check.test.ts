@@ -173,11 +173,33 @@ describe("the page check", () => {
     expect(result.missed?.questionId).toBe(missedId);
   });
 
+  it.each([
+    ["an optional phone of five digits", [q(1002, 12, false)], { guestPhone: "12345" }, 1002],
+    ["a mandatory e-mail of four letters at its end", [q(1003, 13)], { guestEmail: "a@b.info" }, 1003],
+    [
+      "the first of two e-mail boxes, the invalid one",
+      [q(1003, 13, false), q(311, 13, false)],
+      { guestEmail: "a@b.info", textResponse: [{ questionId: 311, optionValue: "x@y.com" }] },
+      1003,
+    ],
+    [
+      "an own e-mail box after a valid phone",
+      [q(1002, 12, false), q(311, 13, false)],
+      { guestPhone: "9876543210", textResponse: [{ questionId: 311, optionValue: "x@" }] },
+      311,
+    ],
+    ["none when the form is right", [q(1002, 12, false)], { guestPhone: "9876543210" }, undefined],
+  ])("names the first question whose form is wrong: %s", (_case, questions, fill, malformedId) => {
+    const result = checkPage(questions, record(fill), appDefaults);
+    expect(result.malformed?.questionId).toBe(malformedId);
+  });
+
   it("passes an absent list", () => {
     expect(checkPage(undefined, record(), appDefaults)).toEqual({
       passed: true,
       toasts: [],
       missed: undefined,
+      malformed: undefined,
     });
   });
 });

@@ -17,6 +17,8 @@ export interface PageCheck {
   toasts: string[];
   /** The first mandatory question without an answer; the walk stopped there. */
   missed?: QuestionRecord;
+  /** The first question whose phone number or e-mail address has the wrong form. */
+  malformed?: QuestionRecord;
 }
 
 /** Customer fields kept as named members of the record, by question id. */
@@ -53,13 +55,22 @@ export function checkPage(
   let emailValid = true;
   let missed: QuestionRecord | undefined;
 
+  let malformed: QuestionRecord | undefined;
+
   const ownNonText = (id: number) => nonText.find((answer) => answer.questionId === id);
   const ownText = (id: number) => text.find((answer) => answer.questionId === id);
+  let question: QuestionRecord | undefined;
   const testEmail = (value: unknown) => {
-    if (!checks.isValidEmail(String(value))) emailValid = false;
+    if (checks.isValidEmail(String(value))) return;
+    emailValid = false;
+    malformed ??= question;
+  };
+  const testPhone = (value: unknown) => {
+    phoneValid = checks.isValidPhone(String(value ?? ""));
+    if (!phoneValid) malformed ??= question;
   };
 
-  for (const question of list) {
+  for (question of list) {
     const id = question.questionId;
     const type = question.responseType;
     if (isUnanswerable(question)) {
@@ -68,8 +79,7 @@ export function checkPage(
     }
     if (question.isMandatory !== true) {
       passedCount += 1;
-      if (id === 1002 && filled(record.guestPhone))
-        phoneValid = checks.isValidPhone(String(record.guestPhone));
+      if (id === 1002 && filled(record.guestPhone)) testPhone(record.guestPhone);
       if (id === 1003 && filled(record.guestEmail)) testEmail(record.guestEmail);
       const own = ownText(id);
       if (type === 13 && own) testEmail(own.optionValue);
@@ -82,10 +92,10 @@ export function checkPage(
       answered = filled(record[field]);
     } else if (id === 1002) {
       answered = filled(record.guestPhone);
-      phoneValid = checks.isValidPhone(String(record.guestPhone ?? ""));
+      testPhone(record.guestPhone);
     } else if (id === 1003) {
       answered = filled(record.guestEmail);
-      if (!checks.isValidEmail(String(record.guestEmail ?? ""))) emailValid = false;
+      testEmail(record.guestEmail ?? "");
     } else if (id === 1005 || id === 1006) {
       const date = id === 1005 ? record.guestDOB : record.guestMarDate;
       answered = filled(date) && date !== "Invalid date";
@@ -123,5 +133,5 @@ export function checkPage(
 
   if (!emailValid) toasts.push(invalidEmailText);
   if (!phoneValid) toasts.push(invalidPhoneText);
-  return { passed: passedCount === list.length && phoneValid && emailValid, toasts, missed };
+  return { passed: passedCount === list.length && phoneValid && emailValid, toasts, missed, malformed };
 }

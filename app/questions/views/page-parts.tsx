@@ -163,8 +163,9 @@ export function runPageCheck(
   const result = checkPage(questions, responses, checks);
   result.toasts.forEach((text, at) => {
     channel.eventBus.trigger(channel.eventNames.ui.toast, [text, "short"]);
-    // The mark goes on right after the first toast, which names the miss.
-    if (at === 0 && result.missed) showMiss(result.missed.questionId, result.missed.responseType);
+    // The mark goes on right after the first toast, which names the miss or the wrong form.
+    const marked = result.missed ?? result.malformed;
+    if (at === 0 && marked) showMiss(marked.questionId, marked.responseType);
   });
   return result.passed;
 }

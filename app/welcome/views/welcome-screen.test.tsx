@@ -40,6 +40,20 @@ describe("WelcomeScreen", () => {
     expect([heading(), activeDot()]).toEqual(["Get Feedback, Serve Well", 0]);
   });
 
+  it("turns the pages by the arrow keys and by the dots, which are buttons that name their page", () => {
+    show();
+    const dots = screen.getAllByRole("button", { name: /^Page \d of 2$/ });
+    expect(dots.map((dot) => dot.getAttribute("aria-current"))).toEqual(["true", null]);
+    fireEvent.keyDown(screen.getByText("Register"), { key: "ArrowRight" });
+    expect([heading(), activeDot()]).toEqual(["Improve business product service and experience", 1]);
+    fireEvent.keyDown(dots[1]!, { key: "ArrowRight" });
+    expect([heading(), activeDot()]).toEqual(["Get Feedback, Serve Well", 0]);
+    fireEvent.keyDown(dots[0]!, { key: "ArrowLeft" });
+    expect(activeDot()).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Page 1 of 2" }));
+    expect([heading(), activeDot()]).toEqual(["Get Feedback, Serve Well", 0]);
+  });
+
   it("keeps the page on a vertical drag, a short touch and a mouse drag", () => {
     show();
     const area = screen.getByTestId("welcome-swipe-area");

@@ -1,5 +1,5 @@
 // The first screen of a device without stores: two swipeable pages and "Register".
-import type { CSSProperties } from "react";
+import type { CSSProperties, KeyboardEvent } from "react";
 import { useEffect, useState } from "react";
 import { useSwipeable } from "react-swipeable";
 import { confirmExit } from "cvn-auth-flow/support";
@@ -28,7 +28,17 @@ const SWIPE_AREA: CSSProperties = {
   alignItems: "center",
 };
 const DOTS: CSSProperties = { display: "flex", gap: 8, fontSize: 28, margin: "12px 0" };
-const dotStyle = (active: boolean): CSSProperties => ({ color: active ? "#2a7ab0" : "#bbb" });
+const dotStyle = (active: boolean): CSSProperties => ({
+  color: active ? "#2a7ab0" : "#767676",
+  minWidth: 44,
+  minHeight: 44,
+  padding: 0,
+  border: 0,
+  background: "none",
+  fontSize: "inherit",
+  lineHeight: 1,
+  cursor: "pointer",
+});
 
 export function WelcomeScreen(props: ApplicationProps) {
   const { eventBus, eventNames, appDefaults } = props;
@@ -38,6 +48,11 @@ export function WelcomeScreen(props: ApplicationProps) {
   const swipeLeft = () => setPage((at) => (at - 1 < 1 ? pages.length : at - 1));
   const swipeRight = () => setPage((at) => (at + 1 > pages.length ? 1 : at + 1));
   const swipes = useSwipeable({ onSwipedLeft: swipeLeft, onSwipedRight: swipeRight });
+  // Keys turn the pages as a reader expects: right to the next, left to the previous.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "ArrowRight") swipeRight();
+    else if (event.key === "ArrowLeft") swipeLeft();
+  };
 
   const registerMe = () => {
     if (appDefaults.checkConnection()) eventBus.trigger(eventNames.ui.route, "/gen_otp");
@@ -50,17 +65,32 @@ export function WelcomeScreen(props: ApplicationProps) {
   return (
     <div className="velquin-welcome" data-screen="WelcomeScreen" style={SCREEN}>
       <img src="./images/app_logo_text.png" alt="Velquin" className="welcome-logo" />
-      <div className="welcome-swipe-area" data-testid="welcome-swipe-area" style={SWIPE_AREA} {...swipes}>
-        <Page />
+      <div
+        className="welcome-swipe-area"
+        data-testid="welcome-swipe-area"
+        style={SWIPE_AREA}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Welcome"
+        onKeyDown={onKeyDown}
+        {...swipes}
+      >
+        <div aria-live="polite">
+          <Page />
+        </div>
         <div className="welcome-dots" style={DOTS}>
           {pages.map((_page, at) => (
-            <span
+            <button
+              type="button"
               key={at}
               className={at + 1 === page ? "dot active" : "dot"}
               style={dotStyle(at + 1 === page)}
+              aria-label={`Page ${at + 1} of ${pages.length}`}
+              aria-current={at + 1 === page ? "true" : undefined}
+              onClick={() => setPage(at + 1)}
             >
               •
-            </span>
+            </button>
           ))}
         </div>
         <button

@@ -57,6 +57,23 @@ describe("radio list", () => {
     );
   });
 
+  it("is one tab stop whose arrow keys move the choice, wrapping at either end", async () => {
+    const user = userEvent.setup();
+    const three = { ...question, questionText: [...drinks, { id: 23, optionVal: "Juice" }] };
+    const { sentJSON } = renderQuestion(three);
+    const stops = () => screen.getAllByRole("radio").map((radio) => radio.tabIndex);
+    expect(stops()).toEqual([0, -1, -1]);
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("radio", { name: "Tea" }));
+    await user.keyboard("{ArrowDown}{ArrowRight}{ArrowDown}{ArrowUp}");
+    expect(document.activeElement).toBe(screen.getByRole("radio", { name: "Juice" }));
+    expect([checked(), stops()]).toEqual([
+      ["false", "false", "true"],
+      [-1, -1, 0],
+    ]);
+    expect(sentJSON()).toEqual(asJSON([22, 23, 21, 23].map((optionId) => ({ questionId: 314, optionId }))));
+  });
+
   it("starts without a mark though the record holds its answer", () => {
     renderQuestion(question, {
       responses: recordWith({ nonTextResponse: [{ questionId: 314, optionId: 22 }] }),

@@ -1,4 +1,5 @@
 // Option widgets: the select list, the single-choice list and the multiple-choice list.
+import type { KeyboardEvent } from "react";
 import { useState } from "react";
 import type { SelectEntry } from "./widget-libraries";
 import { SelectBox } from "./widget-libraries";
@@ -40,9 +41,30 @@ export function DropDown(props: ChoiceListProps) {
   );
 }
 
+const nextKeys = new Set(["ArrowDown", "ArrowRight"]);
+const previousKeys = new Set(["ArrowUp", "ArrowLeft"]);
+
 export function RadioButton(props: ChoiceListProps) {
   const { questionId, questionText } = props;
   const [chosen, setChosen] = useState(-1);
+  const choose = (at: number) => {
+    const option = questionText[at];
+    if (!option) return;
+    setChosen(option.id);
+    sendAnswer(props, questionId, { questionId, optionId: option.id });
+  };
+  // One tab stop: the chosen row, or the first while none is; arrows move and choose, wrapping.
+  const chosenAt = questionText.findIndex((option) => option.id === chosen);
+  const stop = chosenAt < 0 ? 0 : chosenAt;
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, at: number) => {
+    const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
+    if (step === 0 || questionText.length === 0) return;
+    event.preventDefault();
+    const to = (at + step + questionText.length) % questionText.length;
+    choose(to);
+    const group = event.currentTarget.parentElement;
+    group?.querySelectorAll<HTMLElement>("[role='radio']")[to]?.focus();
+  };
   return (
     <div className="vq-options" role="radiogroup" aria-label={props.label ?? props.questionContent}>
       {questionText.map((option, at) => (
@@ -51,11 +73,10 @@ export function RadioButton(props: ChoiceListProps) {
           type="button"
           role="radio"
           aria-checked={option.id === chosen}
+          tabIndex={at === stop ? 0 : -1}
           className="vq-option"
-          onClick={() => {
-            setChosen(option.id);
-            sendAnswer(props, questionId, { questionId, optionId: option.id });
-          }}
+          onClick={() => choose(at)}
+          onKeyDown={(event) => onKeyDown(event, at)}
         >
           <span className="vq-mark vq-mark-round" aria-hidden="true" />
           <span className="vq-option-text">{option.optionVal}</span>

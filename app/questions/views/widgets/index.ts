@@ -1,3 +1,3 @@
 // The answer widgets offered to the survey pages.
 export { Response } from "./response";
-export { frameBorder, questionFrame, questionFrameId } from "./widget-props";
+export { frameBorder, missedClass, questionFrame, questionFrameId } from "./widget-props";

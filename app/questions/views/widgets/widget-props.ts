@@ -32,6 +32,9 @@ export interface WidgetProps extends AnswerChannel {
 /** Border of a frame whose question is not in question. */
 export const frameBorder = "1px solid #edf2f6";
 
+/** The class of a marked frame: rings around its red border that show on any store colour. */
+export const missedClass = "velquin-missed";
+
 /** The element id of a question's frame, by which widgets and the page find it. */
 export function questionFrameId(questionId: number): string {
   return `question-${questionId}`;
@@ -47,7 +50,11 @@ export function questionFrame(questionId: number): HTMLElement | null {
  */
 export function sendAnswer(channel: AnswerChannel, frameOf: number, payload: AnswerPayload): void {
   const frame = questionFrame(frameOf);
-  if (frame) frame.style.border = frameBorder;
+  if (frame) {
+    frame.style.border = frameBorder;
+    frame.classList.remove(missedClass);
+    for (const input of frame.querySelectorAll("[aria-invalid]")) input.removeAttribute("aria-invalid");
+  }
   channel.eventBus.trigger(channel.eventNames.questions.question_response, payload);
 }
 
