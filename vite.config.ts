@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vite";
+import { rendererConfig } from "./renderer.config.ts";
 
 // The app's start page lives in app/; the build lands in dist/app, which the stand-in serves.
 // SINGLE_BUNDLE=1 builds as before the screens were split off: every chunk in the start script, and
@@ -26,11 +26,14 @@ const eagerStartScript: Plugin = {
   },
 };
 
+const renderer = rendererConfig();
+
 export default defineConfig({
+  ...renderer,
   root: "app",
   base: "./",
   envPrefix: "VELQUIN_",
-  plugins: singleBundle ? [react()] : [react(), eagerStartScript],
+  plugins: singleBundle ? renderer.plugins : [renderer.plugins, eagerStartScript],
   // The chunks each road loads are checked against their gzip budgets by scripts/bundle-size.mjs,
   // which reads the manifest.
   build: {

@@ -2,7 +2,26 @@
 // the `// @vitest-environment jsdom` pragma at the top of the file.
 // IndexedDB in memory: each fake platform builds its own empty one from these globals.
 import "fake-indexeddb/auto";
+import Module from "node:module";
+import { fileURLToPath } from "node:url";
 import { afterEach } from "vitest";
+
+// A library with only a CommonJS build (react-modal) is loaded by Node, whose require would find
+// React itself: it gets the renderer's ES modules instead, the very instances the tests draw with.
+const renderer: Record<string, string> = {
+  react: "preact/compat",
+  "react-dom": "preact/compat",
+  "react-dom/client": "preact/compat/client",
+  "react/jsx-runtime": "preact/compat/jsx-runtime",
+};
+const nodeModule = Module as unknown as {
+  _resolveFilename(request: string, ...rest: unknown[]): string;
+};
+const resolveFilename = nodeModule._resolveFilename;
+nodeModule._resolveFilename = function (request, ...rest) {
+  const target = renderer[request];
+  return target ? fileURLToPath(import.meta.resolve(target)) : resolveFilename.call(this, request, ...rest);
+};
 
 afterEach(() => {
   if (typeof localStorage !== "undefined") localStorage.clear();

@@ -1,3 +1,4 @@
+import { processBus } from "cvn-model-utils/support";
 import { setPlatform } from "platform";
 import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -21,6 +22,8 @@ describe("onPageReady", () => {
     const bind = vi.spyOn(BUS, "on");
     onPageReady({ render: vi.fn(), start });
     expect(start.mock.calls[0]?.[0]).toBe(BUS);
+    // The shared packages' views raise their events on the app's bus when handed none.
+    expect(processBus()).toBe(BUS);
     expect(bind.mock.calls[0]?.[0]).toBe(events.initComplete);
     expect(bind.mock.invocationCallOrder[0]).toBeLessThan(start.mock.invocationCallOrder[0] ?? 0);
     bind.mockRestore();

@@ -1,6 +1,7 @@
 // The app's entry: on page ready, and on a phone or tablet after the runtime's device-ready
 // signal, it gets ready what must exist before the Context and then builds it.
 import { CVNLocalStorage } from "cvn-model-utils";
+import { setProcessBus } from "cvn-model-utils/support";
 import type { HttpClient, Platform } from "platform";
 import { getPlatform } from "platform";
 import { appDefaults } from "./app-defaults";
@@ -51,6 +52,7 @@ export function settleOrientation(platform: Platform): void {
 export function onPageReady(options: StartOptions): Shell {
   const platform = getPlatform();
   const bus = options.bus ?? BUS;
+  setProcessBus(bus);
   const start = options.start ?? ((b: SyncEventBus, s: Shell) => startContext(b, s, options.http));
   platform.textZoom?.disable();
   const shell = new Shell({

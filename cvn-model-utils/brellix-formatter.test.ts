@@ -39,6 +39,13 @@ describe("BrellixFormatter.parseData", () => {
     [3.14159, "N", { NUMERIC_DECIMAL: "2 places" }, "3.14"],
     [3.7, "N", { NUMERIC_DECIMAL: "-1" }, "4"],
     [3.7, "Q", {}, "4"],
+    // non-finite and huge numbers stay whole and readable
+    [Infinity, "C", currency(2, western), "Infinity"],
+    [-Infinity, "C", currency(0, indian), "-Infinity"],
+    [NaN, "C", currency(2, european), "NaN"],
+    [1e21, "C", currency(0, western), "1,000,000,000,000,000,000,000"],
+    [-1e21, "C", currency(2, indian), "-1,00,00,00,00,00,00,00,00,00,000.00"],
+    [1e21, "Q", { QTY_DECIMAL: 1 }, "1000000000000000000000.0"],
   ])("%j as %s with %j gives %s", (value, type, format, expected) => {
     expect(BrellixFormatter.parseData(value, type, format)).toBe(expected);
   });

@@ -50,8 +50,16 @@ const readDecimals = (setting: unknown): number => {
   return digits ? Math.min(Number(digits[0]), 100) : 0;
 };
 
-/** Fixed notation, the exact double rounded half away from zero; NaN gives "NaN". */
-const round = (value: unknown, decimals: unknown) => readNumber(value).toFixed(readDecimals(decimals));
+/**
+ * Fixed notation, the exact double rounded half away from zero; NaN and the infinities give their
+ * names. From 1e21 on toFixed writes exponents, so those whole numbers are written out in full.
+ */
+const round = (value: unknown, decimals: unknown) => {
+  const number = readNumber(value);
+  const places = readDecimals(decimals);
+  if (!Number.isFinite(number) || Math.abs(number) < 1e21) return number.toFixed(places);
+  return BigInt(number).toString() + (places > 0 ? "." + "0".repeat(places) : "");
+};
 
 interface GroupingStyle {
   separator: string;
@@ -68,7 +76,8 @@ function groupingStyle(pattern: string): GroupingStyle | undefined {
 
 function group(rounded: string, pattern: string): string {
   const style = groupingStyle(pattern);
-  if (!style) return rounded;
+  // NaN and the infinities are names, not digits.
+  if (!style || !/\d/.test(rounded)) return rounded;
   const negative = rounded.includes("-");
   const unsigned = rounded.replace("-", "");
   const point = unsigned.indexOf(".");

@@ -66,4 +66,25 @@ describe("SequencePromise", () => {
     SequencePromise([host.step]);
     expect(receivers).toEqual([undefined]);
   });
+
+  it.each([
+    ["the first", 0],
+    ["a later", 1],
+  ])("fails with the error when %s step throws, and starts no later step", (_, at) => {
+    const later = operation();
+    const broken = new TypeError("no deferred");
+    const steps = [
+      [() => new Deferred<[unknown]>().resolve("ok")],
+      [() => new Deferred<[unknown]>().resolve("ok")],
+      [later.run],
+    ] as [() => Deferred<[unknown]>][];
+    steps[at] = [
+      () => {
+        throw broken;
+      },
+    ];
+    const seen = watch(SequencePromise(...steps));
+    expect(seen.failed).toEqual([broken]);
+    expect(later.calls).toEqual([]);
+  });
 });

@@ -28,8 +28,15 @@ export function SequencePromise(...steps: SequenceStep[]): Settleable<[unknown[]
     }
     const [operation, ...args] = steps[at]!;
     if (at > 0 && isGiven(previous)) args.push(previous);
-    // Called as a plain function, without a receiver.
-    operation(...args)
+    // Called as a plain function, without a receiver. A step that throws fails the sequence.
+    let result: AnyDeferred;
+    try {
+      result = operation(...args);
+    } catch (error) {
+      sequence.reject(error);
+      return;
+    }
+    result
       .done((value: unknown) => {
         values.push(value);
         run(at + 1, value);

@@ -1,6 +1,7 @@
 import type { FakeFetch, FakeReply, OptionalMember } from "platform/testing";
 import { createHttpClient, setPlatform } from "platform";
 import { createFakeFetch, createFakePlatform } from "platform/testing";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { setNotificationHttp } from "./client";
 import { config } from "./config";
@@ -39,7 +40,7 @@ afterEach(() => setPlatform(undefined));
 const settled = (result: NotificationPage) =>
   new Promise<unknown[]>((resolve) => {
     result.done((content) => resolve(["done", content]));
-    result.fail((request) => resolve(["fail", request.status]));
+    result.fail((failure) => resolve(["fail", failure instanceof Error ? failure.message : failure.status]));
   });
 
 /** The query fields of every list request sent, as [name, value] pairs. */
@@ -121,6 +122,21 @@ describe("NotificationList", () => {
     expect(list.page).toBe(1);
   });
 
+  it.each([
+    ["an unregistered device", () => setUp({ registered: false })],
+    [
+      "a device whose registration saved no user token",
+      () => (setUp(), config.save("ns_user_auth_token", undefined)),
+    ],
+  ])("refuses on %s and sends nothing", async (_name, arrange) => {
+    arrange();
+    const list = new NotificationList();
+    expect(await settled(list.fetch())).toEqual(["fail", notRegisteredText]);
+    expect(await settled(list.fetchNext())).toEqual(["fail", notRegisteredText]);
+    expect(fetch.requests).toEqual([]);
+    expect(list.page).toBe(0);
+  });
+
   it("asks the development server off a device", async () => {
     setUp({ members: [], registered: false });
     await settled(new NotificationList().fetch());
@@ -160,4 +176,19 @@ describe("updateNotificationStatus", () => {
     expect(() => updateNotificationStatus(options)).toThrow(message);
     expect(fetch.requests).toEqual([]);
   });
+});
+
+describe("malformed notification pages", () => {
+  const page = { content: [{ id: 7, title: "Hi" }], last: true, unread_count: 4 };
+  it.each(hostileAnswers(page))(
+    "%s settles the page and keeps the counters readable",
+    async (_case, body) => {
+      setUp({ answer: { body } });
+      const list = new NotificationList();
+      const [state] = await settled(list.fetch());
+      expect(["done", "fail"]).toContain(state);
+      expect(typeof list.isLastPage()).toBe("boolean");
+      expect(Number.isFinite(list.unreadCount())).toBe(true);
+    },
+  );
 });

@@ -30,8 +30,8 @@ export interface FetchOptions extends NotificationFilters {
   size?: number;
 }
 
-/** Succeeds with the answer's notification records; fails with the request. */
-export type NotificationPage = Deferred<[content: unknown], [request: RequestRecord]>;
+/** Succeeds with the answer's notification records; fails with the request, or an error when none was sent. */
+export type NotificationPage = Deferred<[content: unknown], [failure: RequestRecord | Error]>;
 
 export interface StatusUpdate {
   notId?: string | number;
@@ -43,9 +43,12 @@ const onDevice = () => Object.keys(deviceInfo()).length > 0;
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== "";
 
-function listAddress(): string {
-  const base = onDevice() ? String(config.get("nsUrl")) : developmentNsUrl;
-  return `${base}/users/notifications`;
+/** The server to ask: the saved one on a device, none while the device is not registered yet. */
+function serverBase(): string | undefined {
+  if (!onDevice()) return developmentNsUrl;
+  const nsUrl = config.get("nsUrl");
+  const token = config.get("ns_user_auth_token");
+  return isSet(nsUrl) && isSet(token) && token !== "undefined" ? String(nsUrl) : undefined;
 }
 
 /** Content type (declared though nothing is sent) and the user token, when one is saved. */
@@ -89,12 +92,14 @@ export class NotificationList {
     return result;
   }
 
+  // The counters as the server's answer gives them; a member of another type counts as none.
   isLastPage(): boolean {
-    return (this.lastResponse.last as boolean | undefined) ?? false;
+    return this.lastResponse.last === true;
   }
 
   unreadCount(): number {
-    return (this.lastResponse.unread_count as number | undefined) ?? 0;
+    const count = this.lastResponse.unread_count;
+    return typeof count === "number" && Number.isFinite(count) ? count : 0;
   }
 
   private request(page: number, size: number, filters: NotificationFilters): NotificationPage {
@@ -110,8 +115,10 @@ export class NotificationList {
     if (flagged === true) fields.push(["only_flagged", "true"]);
 
     const result: NotificationPage = new Deferred();
+    const base = serverBase();
+    if (base === undefined) return result.reject(new Error(notRegisteredText));
     notificationHttp()
-      .get(listAddress(), { headers: headers(), body: { kind: "form", fields } })
+      .get(`${base}/users/notifications`, { headers: headers(), body: { kind: "form", fields } })
       .done((answer) => {
         const { content, ...rest } = asRecord(answer);
         this.lastResponse = rest;
@@ -128,13 +135,8 @@ export class NotificationList {
  */
 export function updateNotificationStatus(options: StatusUpdate): HttpResult {
   const { notId, flagged, status } = options ?? {};
-  let base = developmentNsUrl;
-  if (onDevice()) {
-    const nsUrl = config.get("nsUrl");
-    const token = config.get("ns_user_auth_token");
-    if (!isSet(nsUrl) || !isSet(token) || token === "undefined") throw new Error(notRegisteredText);
-    base = String(nsUrl);
-  }
+  const base = serverBase();
+  if (base === undefined) throw new Error(notRegisteredText);
   // Off a device too: an update without an id has nothing to address.
   if (!isSet(notId)) throw new Error(noNotificationIdText);
   let body: Answer = {};

@@ -125,8 +125,20 @@ describe("OTP check", () => {
     ["status true as a boolean", json({ status: true, error_message: "Invalid OTP" }), "Invalid OTP"],
     [
       "a wrong OTP without its reason",
+      json({ status: "false" }),
+      "The OTP is not correct. Please check it and try again.",
+    ],
+    [
+      "a wrong OTP with an empty reason",
+      json({ status: "false", error_message: "" }),
+      "The OTP is not correct. Please check it and try again.",
+    ],
+    ["a wrong OTP with a message", json({ status: "false", message: "Code expired" }), "Code expired"],
+    ["a reason that is an object", json({ status: "false", error_message: { code: 7 } }), '{"code":7}'],
+    [
+      "an answer that is not JSON",
       { body: "denied", headers: { "Content-Type": "text/plain" } },
-      "Unable to connect the server",
+      "The answer to the OTP check could not be read. Please try again.",
     ],
     [
       "an HTTP error",

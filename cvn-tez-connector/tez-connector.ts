@@ -65,11 +65,23 @@ const defaultUnbrowsableResults =
 
 const NO_CUSTOMER_ID = "Unable to connect to server.";
 const CHECK_FAILED = "Failed while trying to validate the OTP. Reason:  %s";
+export const WRONG_OTP = "The OTP is not correct. Please check it and try again.";
+export const UNREADABLE_OTP_ANSWER = "The answer to the OTP check could not be read. Please try again.";
 
 /** A field's text on the wire: no value is sent as the empty text. */
 const fieldText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === "";
+
+/** An answer's own reason as text: objects as their JSON text; none when it gives none. */
+function ownReason(answer: Record<string, unknown>): string | undefined {
+  for (const member of ["error_message", "message"]) {
+    const reason = Object.hasOwn(answer, member) ? answer[member] : undefined;
+    if (isBlank(reason)) continue;
+    return typeof reason === "object" ? JSON.stringify(reason) : String(reason);
+  }
+  return undefined;
+}
 
 export class TEZConnector extends BaseModel<TezContext> {
   context: TezContext;
@@ -144,17 +156,15 @@ export class TEZConnector extends BaseModel<TezContext> {
       dataType: "text",
     });
     readAnswer(sent)
-      .done((answer, _status, request) => {
+      .done((answer) => {
         onAnswer?.();
         const record = isRecord(answer) ? answer : {};
         if (record.status === "true") {
           result.resolve(record);
           return;
         }
-        // An answer without its reason (not JSON, say) still gets a readable message.
-        const message = isBlank(record.error_message)
-          ? defaults.errorText(request, "", "")
-          : String(record.error_message);
+        // The server answered: its own reason, else what the answer says by itself.
+        const message = isRecord(answer) ? (ownReason(record) ?? WRONG_OTP) : UNREADABLE_OTP_ANSWER;
         this.alert(message, () => result.reject(message));
       })
       .fail((request, textStatus, error) => {

@@ -4,7 +4,7 @@ import type { FakeCall, FakeRuntimeOptions } from "./fake-runtime";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
 import { deviceContextOptions, envelope, screenshot, seedStorage, setupE2E, watchErrors } from "./harness";
-import { recordDialogs } from "./road";
+import { atHash, recordDialogs, register } from "./road";
 
 const e2e = setupE2E();
 const HAND_OVER = { SHARE_PREFS: { JSON_INPUT: '[{"questionId":1001,"value":"Meera Iyer"}]' } };
@@ -151,6 +151,26 @@ it("a hand-over from another app opens the survey pre-filled, and is cleared", a
   };
   // The home entry moves on to the questions at once.
   await withDevice({ sharedPreferences: HAND_OVER }, undefined, prefilled, "#/questions");
+});
+
+it("a hand-over waiting at the first sign-in opens the survey once it has been synced", async () => {
+  const context = await e2e.browser.newContext(deviceContextOptions);
+  try {
+    await context.addInitScript({ content: fakeRuntimeScript({ sharedPreferences: HAND_OVER }) });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    // The first start of a fresh device holds no back-office token: its push registration is refused.
+    errors.allow(/401 \(Unauthorized\) \(http:[^)]*\/push_notification\/push_notification_register\.php\)/);
+    await register(page, e2e.app.url, "9000000002", "cafe.owner@velquin.test");
+    await atHash(page, "#/login");
+    await page.getByText("Spice Garden at Bengaluru").click();
+    await atHash(page, "#/questions");
+    await inputWithValue(page, "Meera Iyer");
+    await screenshot(page, "home-hand-over-first-sign-in");
+    errors.assertNone();
+  } finally {
+    await context.close();
+  }
 });
 
 it("a malformed hand-over says so, is cleared, and the home screen stays", async () => {

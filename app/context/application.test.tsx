@@ -34,6 +34,28 @@ describe("Application", () => {
     expect(screenFor("/register")).toBe(screenFor("/welcome"));
   });
 
+  it("shows a screen that fails to draw as a message with a way back home, and logs it", () => {
+    const entry = screenFor("/about") as { screen: unknown };
+    const original = entry.screen;
+    entry.screen = () => {
+      throw new TypeError("bad answer");
+    };
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const bus = new SyncEventBus();
+      const routes: unknown[] = [];
+      bus.on(events.ui.route, (_event, path) => routes.push(path));
+      render(<Application {...props("/about", { eventBus: bus })} />);
+      expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this screen.");
+      screen.getByRole("button", { name: "Back to home" }).click();
+      expect(routes).toEqual(["/home"]);
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      entry.screen = original;
+      logged.mockRestore();
+    }
+  });
+
   it("shows for an unknown page what it shows for /welcome", () => {
     const unknown = render(<Application {...props("/nowhere")} />).container.innerHTML;
     cleanup();
@@ -89,7 +111,7 @@ describe("Application", () => {
 });
 
 describe("root render", () => {
-  it("is on screen when the call returns, and a render asked for during a render follows it", () => {
+  it("is on screen when the call returns; a render asked for by a first effect follows, with each effect run once", async () => {
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     const consoleError = vi.spyOn(console, "error");
@@ -105,7 +127,8 @@ describe("root render", () => {
     }
     const renderRoot = createRootRenderer(element, Root);
     renderRoot(props("/about"));
-    expect(mounted).toEqual(["/about", "/home"]);
+    expect(element.textContent).toBe("/about");
+    await vi.waitFor(() => expect(mounted).toEqual(["/about", "/home"]));
     expect(element.textContent).toBe("/home");
     renderRoot(props("/welcome"));
     expect(element.textContent).toBe("/welcome");

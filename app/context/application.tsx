@@ -1,6 +1,7 @@
 // The root view: the screen for the current page, inside a container that fills the window.
 import type { CSSProperties } from "react";
 import { useEffect, useRef } from "react";
+import { ScreenBoundary } from "cvn-view-helpers/support";
 import { getPlatform } from "platform";
 import { whenHomeUsable } from "./home-usable";
 import { prefetchOtherScreens, screenFor } from "./screen-table";
@@ -33,7 +34,9 @@ export function Application(props: ApplicationProps) {
   }, [key]);
   return (
     <main className="velquin-app" style={containerStyle} ref={main}>
-      <Screen key={key} {...props} />
+      <ScreenBoundary key={key} onHome={() => props.eventBus.trigger(props.eventNames.ui.route, ["/home"])}>
+        <Screen {...props} />
+      </ScreenBoundary>
     </main>
   );
 }

@@ -196,8 +196,11 @@ export function Header({ title, leftButtonClassName, onClick, page, colors, menu
   };
 
   const onTypeChange = (event: ChangeEvent<HTMLSelectElement>) => {
-    const chosen = types[event.target.selectedIndex];
+    const chosen = types[event.currentTarget.selectedIndex];
     if (chosen && changeBusinessType(chosen)) setBusinessTypeSelection(chosen.type);
+    // A refused choice draws nothing new, and Preact, unlike React, leaves the control as the
+    // user set it: it goes back to the kept choice here.
+    else if (selectedType) event.currentTarget.value = selectedType.type;
   };
 
   const barStyle: CSSProperties = {

@@ -4,6 +4,7 @@ import type { ComponentType, CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import { LoadingView } from "cvn-view-helpers";
 import { fetchOnce } from "./fetch-once";
+import { EffectsBoundary } from "./effects-boundary";
 import type { ApplicationProps } from "./types";
 
 type Screen = ComponentType<ApplicationProps>;
@@ -40,7 +41,14 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     }, [failed]);
 
     const Loaded = chunk.loaded();
-    if (Loaded) return <Loaded {...props} />;
+    // Drawn by this screen's own update, not the root's: its first effects may ask for root renders.
+    if (Loaded) {
+      return (
+        <EffectsBoundary>
+          <Loaded {...props} />
+        </EffectsBoundary>
+      );
+    }
     if (failed) {
       return (
         <div className="velquin-load-failed" role="alert" style={FAILED}>

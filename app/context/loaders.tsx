@@ -1,20 +1,7 @@
 // The shell's full-screen loader: a dimming overlay with the two-dot spinner above it. The
 // screen that holds it decides its display mode at each drawing.
 import type { CSSProperties } from "react";
-
-const SPINNER_CSS = `
-.shell-spinner { position: fixed; top: 50%; right: 50%; z-index: 3001; }
-.shell-spinner-figure { position: relative; height: 20px; }
-.shell-spinner-dot { position: absolute; top: 0; width: 20px; height: 20px; border-radius: 50%; animation: shell-spinner-a 1.5s ease-in-out infinite; }
-.shell-spinner-dot.first { left: 0; background: #2a7ab0; }
-.shell-spinner-dot.second { left: 22px; background: #f0a030; animation-name: shell-spinner-b; }
-@keyframes shell-spinner-a {
-  50% { transform: translateX(50px) scale(1.2) rotate(260deg); border-radius: 0; background: #f0a030; }
-}
-@keyframes shell-spinner-b {
-  50% { transform: translateX(-50px) scale(1.2) rotate(-260deg); border-radius: 0; background: #2a7ab0; }
-}
-`;
+import "./loaders.css";
 
 const DEFAULT_SIZE = 4;
 
@@ -33,9 +20,6 @@ export function ShellSpinner({ size }: ShellSpinnerProps) {
   const figure: CSSProperties = { width: `${rem}rem`, top: `${-rem / 2}rem`, left: `${-rem / 2}rem` };
   return (
     <>
-      <style href="velquin-shell-spinner" precedence="default">
-        {SPINNER_CSS}
-      </style>
       <div className="shell-spinner">
         <div className="shell-spinner-figure" style={figure}>
           <div className="shell-spinner-dot first" />

@@ -1,12 +1,17 @@
 // Shared fakes for the shell's tests: a fake platform, a fresh bus whose raises are logged,
 // and a render that logs the page it shows.
+import { act, render } from "@testing-library/react";
+import type { RenderResult } from "@testing-library/react";
 import type { FakePlatform, FakePlatformOptions } from "platform/testing";
 import { createHttpClient, setPlatform } from "platform";
 import { createFakeFetch, createFakePlatform } from "platform/testing";
 import type { HttpClient } from "platform";
 import type { FakeFetch } from "platform/testing";
 import { onPageReady } from "../app";
+import { createElement } from "react";
+import type { ReactElement } from "react";
 import { SyncEventBus } from "./bus";
+import { afterBoundaryEffects, EffectsBoundary } from "./effects-boundary";
 import type { Context } from "./context";
 import { events } from "./events";
 import type { Shell } from "./shell";
@@ -89,4 +94,23 @@ export function startShell(options: StartOptions = {}): Started {
     return shell.context as Context;
   };
   return { platform, bus, shell, fetch, http, log, renders, context };
+}
+
+/**
+ * Draws a screen as the root renderer does: inside an effects boundary, and again at each model
+ * change, which waits while the boundary's effects run.
+ */
+export async function renderOnModelChanges(
+  bus: SyncEventBus,
+  screen: () => ReactElement,
+): Promise<RenderResult> {
+  const drawing = () => createElement(EffectsBoundary, null, screen());
+  // Bound first: the first effects run inside the render.
+  const drawn: { view?: RenderResult } = {};
+  bus.on(events.models.changed, () => afterBoundaryEffects(() => drawn.view?.rerender(drawing())));
+  const view = render(drawing());
+  drawn.view = view;
+  // The drawing that the first effects asked for.
+  await act(async () => {});
+  return view;
 }

@@ -98,8 +98,8 @@ describe("GenerateOTP", () => {
 
   it("saves trimmed texts and the selectors' choices, the vertical followed by its supported list", () => {
     const { container } = show({ showVerticalSelection: true });
-    fireEvent.change(screen.getByPlaceholderText("Mobile"), { target: { value: " 90000 " } });
-    fireEvent.change(screen.getByPlaceholderText("Email"), { target: { value: "a@b.in  " } });
+    fireEvent.input(screen.getByPlaceholderText("Mobile"), { target: { value: " 90000 " } });
+    fireEvent.input(screen.getByPlaceholderText("Email"), { target: { value: "a@b.in  " } });
     choose("country-select", "Nepal");
     choose("vertical-select", "Retail");
     expect(fx.bus.raised).toEqual([
@@ -198,7 +198,7 @@ describe("GenerateOTP", () => {
     expect(screen.getByText("Velquin")).toBeTruthy();
     expect(screen.getByText("Invalid Contact Number")).toBeTruthy();
     expect(button("OK").className).toContain("disabled");
-    fireEvent.change(screen.getByPlaceholderText("Mobile number"), { target: { value: "9876543210 " } });
+    fireEvent.input(screen.getByPlaceholderText("Mobile number"), { target: { value: "9876543210 " } });
     fireEvent.click(button("OK"));
     redraw({ ...valid, showInstalledBy: true, installedBy: "9876543210" });
     expect(button("OK").className).not.toContain("disabled");

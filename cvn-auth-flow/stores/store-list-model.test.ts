@@ -1,4 +1,5 @@
 import { createFakePlatform } from "platform/testing";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { readSelectedOutlet, writeSelectedOutlet } from "./selected-outlet";
 import { StoreListModel } from "./store-list-model";
 import { createStoreContext, eventNames, storageKeys, storedList } from "../test-helpers";
@@ -211,5 +212,27 @@ describe("switching stores", () => {
     const { model } = registered();
     expect(model.storeDomainList()).toEqual(["http://two.example.test:8080/shop", ""]);
     expect(model.storeDomainList(true)).toHaveLength(3);
+  });
+});
+
+describe("store list from a malformed registration answer", () => {
+  const entryCases = hostileAnswers(entries[1]!);
+  it.each<[string, unknown]>([
+    ["entries that are not a list", { url: "x" }],
+    ["entries that are a text", "stores"],
+    ["no entries", null],
+    ...entryCases.map(([name, entry]): [string, unknown] => [`an entry with ${name}`, [entry]]),
+  ])("%s builds a list the store screens can show", (_case, given) => {
+    const rig = createStoreContext();
+    rig.context.storage.store(storageKeys.demo.userType, "live");
+    const model = new StoreListModel(rig.context);
+    expect(() => model.fromRegistration(given as never, "9876543210")).not.toThrow();
+    const textOrNone = (value: unknown) => value === null || ["string", "undefined"].includes(typeof value);
+    for (const store of model.storeList) {
+      expect([store.storeDomain, store.shopName, store.location, store.username].every(textOrNone)).toBe(
+        true,
+      );
+    }
+    expect(() => model.getState()).not.toThrow();
   });
 });

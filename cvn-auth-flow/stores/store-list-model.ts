@@ -23,6 +23,12 @@ function intranetAddress(url: unknown, systemIp: unknown, userType: JsonValue): 
   return `http://${String(systemIp)}:${third}`;
 }
 
+/** A name from the answer as the store screens show it: numbers as text, objects as their JSON text. */
+function shownText(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || typeof value === "string") return value;
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
 function assign<K extends keyof StoreModel>(
   record: StoreModel,
   member: K,
@@ -124,11 +130,12 @@ export class StoreListModel<C extends StoreListContext = StoreListContext> exten
       const entry: StoreConfig = typeof item === "object" && item !== null ? (item as StoreConfig) : {};
       const record = this.newStore();
       this.storeList.push(record);
-      assign(record, "username", entry.username);
+      assign(record, "username", shownText(entry.username));
       assign(record, "mobile", mobile);
-      assign(record, "storeDomain", entry.url ?? undefined);
-      assign(record, "shopName", entry.shopName);
-      assign(record, "location", entry.shopLocation);
+      // An address of another type than text is no address.
+      assign(record, "storeDomain", typeof entry.url === "string" ? entry.url : undefined);
+      assign(record, "shopName", shownText(entry.shopName));
+      assign(record, "location", shownText(entry.shopLocation));
       assign(record, "customer_id", entry.customer_id as JsonValue | undefined);
       const systemIP = intranetAddress(entry.url, entry.system_ip, userType);
       assign(record, "systemIP", systemIP);

@@ -68,7 +68,7 @@ describe("ValidateOTP", () => {
     ]);
     expect(submit().className).toContain("disabled");
     expect(container.querySelector(".login-controls")?.getAttribute("style")).toContain("20%");
-    fireEvent.change(screen.getByPlaceholderText("One time password"), { target: { value: "24" } });
+    fireEvent.input(screen.getByPlaceholderText("One time password"), { target: { value: "24" } });
     expect(fx.bus.raised).toEqual([["app::otp::autoSave", "otp", "validation", "24"]]);
   });
 

@@ -1,13 +1,6 @@
 // The busy figure and the full-window overlay that waits for a request.
 import type { CSSProperties } from "react";
-
-const SPINNER_CSS = `
-.ng-spinner { position: fixed; top: 50%; left: 45%; z-index: 3001; aspect-ratio: 1; animation: ng-spinner-turn 1.5s linear infinite; }
-.ng-spinner .ng-spinner-dot { position: absolute; top: 0; width: 60%; height: 60%; border-radius: 50%; background: #2a7ab0; animation: ng-spinner-bounce 1.5s ease-in-out infinite; }
-.ng-spinner .ng-spinner-dot + .ng-spinner-dot { top: auto; bottom: 0; right: 0; background: #f0a030; animation-delay: -0.75s; }
-@keyframes ng-spinner-turn { to { transform: rotate(360deg); } }
-@keyframes ng-spinner-bounce { 0%, 100% { transform: scale(0); } 50% { transform: scale(1); } }
-`;
+import "./loader.css";
 
 const DEFAULT_SIZE = 4;
 
@@ -24,9 +17,6 @@ function spinnerSize(size: number | string | undefined): number {
 export function NgSpinner({ size }: NgSpinnerProps) {
   return (
     <>
-      <style href="cvn-ng-spinner" precedence="default">
-        {SPINNER_CSS}
-      </style>
       <div className="ng-spinner" style={{ width: `${spinnerSize(size)}rem` }}>
         <div className="ng-spinner-dot" />
         <div className="ng-spinner-dot" />

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { rendererConfig } from "../../renderer.config.ts";
 
 // Demo pages for the browser tests, never part of the app: every folder here holding an
 // index.html is one page, built into dist/demos/<folder>/ and served by the stand-in at
@@ -23,7 +23,7 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: here,
   base: "./",
-  plugins: [react()],
+  ...rendererConfig(),
   // The app's settings as a deployment gives them, fixed here rather than read from the shell.
   define: { "import.meta.env.VELQUIN_ADMIN_PASS_CODE": JSON.stringify(demoPassCode) },
   build: {

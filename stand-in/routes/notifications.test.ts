@@ -33,7 +33,9 @@ afterAll(async () => {
 });
 
 const content = (result: NotificationPage) =>
-  new Promise<unknown>((resolve, reject) => result.done(resolve).fail((request) => reject(request.status)));
+  new Promise<unknown>((resolve, reject) =>
+    result.done(resolve).fail((failure) => reject(failure instanceof Error ? failure : failure.status)),
+  );
 
 describe("notification server", () => {
   it("lists a registered user's notifications page by page, with filters", async () => {

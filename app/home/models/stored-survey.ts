@@ -79,11 +79,49 @@ export function storedPersonalization(): PersonalizationEntry | undefined {
   return isRecord(first) ? (first as PersonalizationEntry) : undefined;
 }
 
+/** A shown text of a record: numbers as text, objects as their JSON text, nothing for none. */
+const shownText = (value: unknown): string =>
+  value === undefined || value === null
+    ? ""
+    : typeof value === "object"
+      ? JSON.stringify(value)
+      : String(value);
+
+/** A list member as the widgets can draw it: records only, each with `member` as text. */
+function recordsWithText(list: unknown, member: string): Answer[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((entry) => ({ ...entry, [member]: shownText(entry[member]) }));
+}
+
+/**
+ * A question as the survey screens can draw it, however the service wrote it: its texts are
+ * texts, and its options, texts and sub-questions are lists of records. Missing members stay missing.
+ */
+function readQuestion(question: Answer): Answer | undefined {
+  // Answers are recorded under the question's number: a question without one cannot be answered.
+  const id =
+    typeof question.questionId === "string" && /^\d+$/.test(question.questionId)
+      ? Number(question.questionId)
+      : question.questionId;
+  if (typeof id !== "number" || !Number.isFinite(id)) return undefined;
+  const read: Answer = { ...question, questionId: id };
+  if (question.questionContent !== undefined) read.questionContent = shownText(question.questionContent);
+  for (const list of ["questionText", "questionOptions"]) {
+    if (question[list] !== undefined) read[list] = recordsWithText(question[list], "optionVal");
+  }
+  if (question.subquestions !== undefined)
+    read.subquestions = recordsWithText(question.subquestions, "questionContent");
+  return read;
+}
+
 /** The question list of the stored questions data set (empty when none is usable). */
 export function storedQuestionList(): Answer[] {
   const stored = readStoredJSON(surveyKeys.questions);
   if (!isRecord(stored) || !Array.isArray(stored.questions)) return [];
-  return stored.questions.filter(isRecord);
+  return stored.questions.flatMap((question: unknown): Answer[] => {
+    const read = isRecord(question) ? readQuestion(question) : undefined;
+    return read ? [read] : [];
+  });
 }
 
 const reservedNames = new Set<string>([

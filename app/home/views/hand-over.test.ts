@@ -14,6 +14,8 @@ const actions = () => platform.log.map((c) => c.args[1]);
 beforeEach(() => {
   platform = createFakePlatform({ members: ["nativeBridge"] });
   setPlatform(platform);
+  // A survey synced before: a hand-over opens it at once.
+  platform.storage.setItem("questions", JSON.stringify({ questions: [{ questionId: 301 }] }));
   bus = new RecordingBus();
 });
 afterEach(() => setPlatform(undefined));
@@ -47,6 +49,29 @@ describe("takeHandOver", () => {
     expect(actions()).toEqual(["getValue", "clearSharedPreference"]);
     expect(platform.storage.getItem("velquin.defaultQuestions")).toBe(stored ? text : null);
     expect(platform.storage.getItem("velquin.appCallBy")).toBe(stored ? "other_app" : null);
+  });
+
+  it("waits for the survey of a first sync before it opens the questions, and no longer once unbound", async () => {
+    platform.storage.removeItem("questions");
+    platform.setSharedPreference("SHARE_PREFS", "JSON_INPUT", '[{"questionId":1001,"value":"Asha"}]');
+    const unbind = takeHandOver(bus);
+    await settle();
+    expect(bus.log).toEqual([]);
+    bus.trigger("app::models_changed");
+    expect(bus.log).toEqual(["changed"]);
+    platform.storage.setItem("questions", JSON.stringify({ questions: [{ questionId: 1001 }] }));
+    bus.trigger("app::models_changed");
+    bus.trigger("app::models_changed");
+    expect(bus.log).toEqual(["changed", "changed", "route /questions", "changed"]);
+    unbind();
+
+    platform.storage.removeItem("questions");
+    platform.setSharedPreference("SHARE_PREFS", "JSON_INPUT", "[]");
+    takeHandOver(bus)();
+    await settle();
+    platform.storage.setItem("questions", JSON.stringify({ questions: [{ questionId: 1001 }] }));
+    bus.trigger("app::models_changed");
+    expect(bus.log.filter((entry) => entry.startsWith("route"))).toEqual(["route /questions"]);
   });
 
   it("clears nothing when the read fails, and does nothing without the plugin", async () => {

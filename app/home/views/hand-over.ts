@@ -6,6 +6,7 @@ import { sharedPreferencePlugin } from "cvn-shared-preference";
 import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";
 import { events } from "../../context/events";
+import { storedQuestionList } from "../models/stored-survey";
 
 const log = createDebug("QV:BX:home");
 const noop = () => {};
@@ -22,12 +23,33 @@ function isAnswerListText(text: string): boolean {
 }
 
 /**
- * Reads the hand-over; a list of default answers is stored as it came and opens the survey. An
- * unreadable one is reported and cleared like any other; a failed read clears nothing.
+ * Reads the hand-over; a list of default answers is stored as it came and opens the survey once
+ * its questions are stored. An unreadable one is reported and cleared like any other; a failed
+ * read clears nothing. Answers the unbinding, for when the home screen is left.
  */
-export function takeHandOver(bus: EventBus): void {
+export function takeHandOver(bus: EventBus): () => void {
+  let bound = false;
+  let left = false;
+  const unbind = () => {
+    left = true;
+    if (bound) bus.unbind(events.models.changed, openOnceLoaded);
+    bound = false;
+  };
+  const open = () => bus.trigger(events.ui.route, "/questions");
+  // On a first entry the survey is still being synced: its questions open once they are stored.
+  function openOnceLoaded() {
+    if (storedQuestionList().length === 0) return;
+    unbind();
+    open();
+  }
+  const openWhenLoaded = () => {
+    if (left) return;
+    if (storedQuestionList().length > 0) return open();
+    bus.on(events.models.changed, openOnceLoaded);
+    bound = true;
+  };
   const plugin = sharedPreferencePlugin();
-  if (!plugin) return;
+  if (!plugin) return unbind;
   plugin.getValue(
     (value) => {
       const text = typeof value === "string" ? value : "";
@@ -44,10 +66,11 @@ export function takeHandOver(bus: EventBus): void {
           log("hand-over not stored: %o", error);
           return;
         }
-        bus.trigger(events.ui.route, "/questions");
+        openWhenLoaded();
       }
       plugin.clearSharedPreference(noop, noop);
     },
     (error) => log(`Error on call: ${String(error)}`),
   );
+  return unbind;
 }

@@ -142,8 +142,9 @@ export function Home(props: ApplicationProps) {
     });
     // The sync above has read the maker-survey flag already.
     processValues.corvantaSurvey = false;
-    takeHandOver(eventBus);
+    const unbindHandOver = takeHandOver(eventBus);
     return () => {
+      unbindHandOver();
       unbindBack();
       unbindOverlay();
     };

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { FakePlatform } from "platform/testing";
 import { setPlatform } from "platform";
 import { createFakePlatform } from "platform/testing";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SyncEventBus } from "../../context/bus";
 import { events } from "../../context/events";
+import { renderOnModelChanges } from "../../context/test-helpers";
 import type { ApplicationProps } from "../../context/types";
 import { listeners } from "../listeners";
 import { Questions as QuestionsModel } from "../models/questions";
@@ -37,7 +39,7 @@ function storeQuestions(questions: QuestionRecord[]) {
   platform.storage.setItem("questions", JSON.stringify({ questions }));
 }
 
-function show() {
+async function show() {
   const model = new QuestionsModel(bus);
   listeners(bus, model);
   // The post is another test's business: the page only hands over its completion callback.
@@ -48,9 +50,7 @@ function show() {
   });
   const props = () =>
     ({ eventBus: bus, eventNames: events, questions: model.getState() }) as unknown as ApplicationProps;
-  const view = render(<Questions {...props()} />);
-  bus.on(events.models.changed, () => view.rerender(<Questions {...props()} />));
-  act(() => view.rerender(<Questions {...props()} />));
+  await renderOnModelChanges(bus, () => <Questions {...props()} />);
   return model;
 }
 
@@ -72,33 +72,34 @@ afterEach(() => {
 });
 
 const frame = (id: number) => document.getElementById(`question-${id}`)!;
-const press = (name: string) => act(() => screen.getByRole("button", { name }).click());
+// Async: what the screen's effects ask for follows once they have run.
+const press = (name: string) => act(async () => screen.getByRole("button", { name }).click());
 const overlay = () => document.querySelector<HTMLElement>(".velquin-guest-page .full-screen-loader")!;
 
 describe("questions screen", () => {
   it.each([
     ["admin and guest questions", survey, "Next"],
     ["guest questions only", survey.filter((q) => q.questionType === "Guest"), "Submit"],
-  ])("with %s opens on the page with %s", (_case, questions, forward) => {
+  ])("with %s opens on the page with %s", async (_case, questions, forward) => {
     storeQuestions(questions);
-    show();
+    await show();
     expect(screen.getByRole("button", { name: forward })).toBeTruthy();
   });
 
-  it("shows the notice and no buttons for a survey without questions", () => {
+  it("shows the notice and no buttons for a survey without questions", async () => {
     storeQuestions([]);
-    show();
+    await show();
     expect(screen.getByText(noQuestionsText)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
   });
 
-  it("shows only the header while no questions are stored", () => {
-    show();
+  it("shows only the header while no questions are stored", async () => {
+    await show();
     expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
     expect(screen.getByRole("heading").textContent).toBe("Velquin");
   });
 
-  it("titles the survey with the connected store's name", () => {
+  it("titles the survey with the connected store's name", async () => {
     platform.storage.setItem(
       "velquin.storeList",
       JSON.stringify({
@@ -109,48 +110,48 @@ describe("questions screen", () => {
       }),
     );
     storeQuestions(survey);
-    show();
+    await show();
     expect(screen.getByRole("heading").textContent).toBe("Spice Garden");
   });
 
   it.each([
     ["the back key", () => platform.pressBack()],
     ["the header's arrow", () => screen.getByRole("button", { name: "Back" }).click()],
-  ])("%s asks to cancel the survey", (_how, goBack) => {
+  ])("%s asks to cancel the survey", async (_how, goBack) => {
     storeQuestions(survey);
-    show();
+    await show();
     act(goBack);
     expect(log).toEqual(["dialog Cancel the survey?"]);
   });
 
-  it("admin page: Next refuses a missing answer, marks and focuses it, and goes on once it is given", () => {
+  it("admin page: Next refuses a missing answer, marks and focuses it, and goes on once it is given", async () => {
     storeQuestions(survey);
-    show();
-    press("Next");
+    await show();
+    await press("Next");
     expect(log).toEqual(["toast Please fill Mandatory fields"]);
     expect(frame(1001).style.border).toBe("2px solid red");
     const box = frame(1001).querySelector("input")!;
     expect(document.activeElement).toBe(box);
 
-    fireEvent.change(box, { target: { value: "Asha" } });
+    fireEvent.input(box, { target: { value: "Asha" } });
     expect(frame(1001).style.border).toBe("1px solid rgb(237, 242, 246)");
-    press("Next");
+    await press("Next");
     expect(log).toEqual(["toast Please fill Mandatory fields", "adminStart"]);
     // The type-8 question on the guest page holds nothing back.
     expect(screen.getByRole("button", { name: "Submit" })).toBeTruthy();
   });
 
-  it("admin page: a phone of the wrong form is marked, named invalid and focused like a missed answer", () => {
+  it("admin page: a phone of the wrong form is marked, named invalid and focused like a missed answer", async () => {
     storeQuestions([
       question(1001, "Admin", 1, true),
       question(1002, "Admin", 12),
       question(301, "Guest", 3),
     ]);
-    show();
-    fireEvent.change(frame(1001).querySelector("input")!, { target: { value: "Asha" } });
+    await show();
+    fireEvent.input(frame(1001).querySelector("input")!, { target: { value: "Asha" } });
     const phone = frame(1002).querySelector("input")!;
-    fireEvent.change(phone, { target: { value: "12345" } });
-    press("Next");
+    fireEvent.input(phone, { target: { value: "12345" } });
+    await press("Next");
     expect(log).toEqual(["toast Please enter a valid Phone number"]);
     expect([frame(1002).style.border, frame(1002).classList.contains("velquin-missed")]).toEqual([
       "2px solid red",
@@ -159,23 +160,23 @@ describe("questions screen", () => {
     expect([phone.getAttribute("aria-invalid"), document.activeElement]).toEqual(["true", phone]);
     expect(frame(1001).classList.contains("velquin-missed")).toBe(false);
 
-    fireEvent.change(phone, { target: { value: "9876543210" } });
+    fireEvent.input(phone, { target: { value: "9876543210" } });
     expect([phone.hasAttribute("aria-invalid"), frame(1002).classList.contains("velquin-missed")]).toEqual([
       false,
       false,
     ]);
   });
 
-  it("guest page: Submit covers the page until the post has settled, then shows the thank-you screen", () => {
+  it("guest page: Submit covers the page until the post has settled, then shows the thank-you screen", async () => {
     storeQuestions(survey.filter((q) => q.questionType === "Guest"));
-    show();
-    press("Submit");
+    await show();
+    await press("Submit");
     expect(log).toEqual(["toast Please fill Mandatory fields"]);
     expect(overlay().style.display).toBe("none");
 
     act(() => frame(301).querySelector("button")!.click());
     log.length = 0;
-    press("Submit");
+    await press("Submit");
     expect(log).toEqual(["submitResponse"]);
     expect(overlay().style.display).toBe("inline");
     act(() => submitted[0]!());
@@ -183,9 +184,9 @@ describe("questions screen", () => {
     expect(log).toEqual(["submitResponse", "route /thanks_screen"]);
   });
 
-  it("guest page: a double tap on Submit submits once", () => {
+  it("guest page: a double tap on Submit submits once", async () => {
     storeQuestions(survey.filter((q) => q.questionType === "Guest"));
-    show();
+    await show();
     act(() => frame(301).querySelector("button")!.click());
     log.length = 0;
     const submit = screen.getByRole("button", { name: "Submit" });
@@ -196,16 +197,42 @@ describe("questions screen", () => {
     expect(log).toEqual(["submitResponse"]);
   });
 
-  it("admin page: a default answer from the hand-over fills its box", () => {
+  it("admin page: a default answer from the hand-over fills its box", async () => {
     platform.storage.setItem(
       "velquin.defaultQuestions",
       JSON.stringify({ value: [{ questionId: 1001, value: "Asha Rao" }], type: "object" }),
     );
     storeQuestions(survey);
-    const model = show();
+    const model = await show();
     expect((frame(1001).querySelector("input") as HTMLInputElement).value).toBe("Asha Rao");
-    press("Next");
+    await press("Next");
     expect(log).toEqual(["adminStart"]);
     expect(model.response.guestName).toBe("Asha Rao");
+  });
+});
+
+describe("questions screen fed malformed questions", () => {
+  const options = [
+    { id: 1, optionVal: "Good" },
+    { id: 2, optionVal: "Poor" },
+  ];
+  const sample = (responseType: number) => ({
+    questionId: 301,
+    questionType: "Guest",
+    responseType,
+    isMandatory: true,
+    questionContent: "How was it?",
+    questionText: options,
+    questionOptions: options,
+    subquestions: [{ questionId: 401, questionContent: "Food", isActive: true }],
+  });
+  const cases = Array.from({ length: 16 }, (_, at) => at + 1).flatMap((type) =>
+    hostileAnswers(sample(type)).map(([name, given]): [number, string, unknown] => [type, name, given]),
+  );
+  it.each(cases)("type %i with %s shows the page or the no-questions text", (_type, _case, given) => {
+    platform.storage.setItem("questions", JSON.stringify({ questions: [given] }));
+    expect(() => show()).not.toThrow();
+    const page = document.querySelector(".velquin-guest-page, .velquin-admin-page");
+    expect(page !== null || document.body.textContent!.includes(noQuestionsText)).toBe(true);
   });
 });

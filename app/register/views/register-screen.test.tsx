@@ -78,8 +78,8 @@ describe("registerScreen", () => {
 describe("RegisterForm steps", () => {
   it("raises the inputs with the whole field text, then registers and moves on to the OTP step", () => {
     const { raised, submit, routes } = show("email");
-    fireEvent.change(screen.getByPlaceholderText("eMail"), { target: { value: "owner@shop.in" } });
-    fireEvent.change(screen.getByPlaceholderText("Mobile Number"), { target: { value: "9845012345" } });
+    fireEvent.input(screen.getByPlaceholderText("eMail"), { target: { value: "owner@shop.in" } });
+    fireEvent.input(screen.getByPlaceholderText("Mobile Number"), { target: { value: "9845012345" } });
     submit();
     expect(raised).toEqual([
       [events.register.emailInput, "owner@shop.in"],

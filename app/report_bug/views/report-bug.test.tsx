@@ -30,7 +30,7 @@ const loaderShown = () => (document.querySelector(".full-screen-loader") as HTML
 const choosePage = (text: string) =>
   fireEvent.change(screen.getByLabelText("Page"), { target: { value: text } });
 const describeIssue = (text: string) =>
-  fireEvent.change(screen.getByPlaceholderText("Description"), { target: { value: text } });
+  fireEvent.input(screen.getByPlaceholderText("Description"), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByText("Submit"));
 
 describe("ReportBug screen", () => {

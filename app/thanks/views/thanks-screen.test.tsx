@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { processValues } from "cvn-model-utils/support";
 import type { FakePlatform } from "platform/testing";
 import { setPlatform } from "platform";
@@ -7,6 +7,7 @@ import { createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SyncEventBus } from "../../context/bus";
 import { events } from "../../context/events";
+import { renderOnModelChanges } from "../../context/test-helpers";
 import type { ApplicationProps } from "../../context/types";
 import { listeners } from "../listeners";
 import { ThanksModel } from "../models/thanks";
@@ -25,7 +26,7 @@ let bus: SyncEventBus;
 let log: string[];
 let pages: { showGuestQuestions: boolean };
 
-function show() {
+async function show() {
   const model = new ThanksModel({ eventBus: bus });
   listeners(bus, model);
   const props = () =>
@@ -36,9 +37,7 @@ function show() {
       questions: { questions: pages, loaded: true, response: {}, theme: {} },
     }) as unknown as ApplicationProps;
   // The screen asks for its text while it is first drawn; the model's answer draws it again.
-  const view = render(<ThanksScreen {...props()} />);
-  bus.on(events.models.changed, () => view.rerender(<ThanksScreen {...props()} />));
-  act(() => view.rerender(<ThanksScreen {...props()} />));
+  const view = await renderOnModelChanges(bus, () => <ThanksScreen {...props()} />);
   return view;
 }
 
@@ -69,14 +68,14 @@ afterEach(() => {
 const line = () => screen.queryByText(/^Auto refreshing in/)?.textContent;
 
 describe("thank-you screen", () => {
-  it("shows the store's name and the first question's thank-you text", () => {
-    show();
+  it("shows the store's name and the first question's thank-you text", async () => {
+    await show();
     expect(screen.getByRole("heading").textContent).toBe("Spice Garden");
     expect(screen.getByText("Thank you for dining with us!")).toBeTruthy();
   });
 
-  it("without the kiosk flag shows no countdown and stays until Done", () => {
-    show();
+  it("without the kiosk flag shows no countdown and stays until Done", async () => {
+    await show();
     expect(line()).toBeUndefined();
     act(() => vi.advanceTimersByTime(60_000));
     expect(log).toEqual([]);
@@ -85,9 +84,9 @@ describe("thank-you screen", () => {
     expect(pages.showGuestQuestions).toBe(false);
   });
 
-  it("with the kiosk flag counts 20 down to 1 and returns home after 20 s", () => {
+  it("with the kiosk flag counts 20 down to 1 and returns home after 20 s", async () => {
     processValues.kiosk = true;
-    show();
+    await show();
     expect(line()).toBe("Auto refreshing in 20 secs");
     act(() => vi.advanceTimersByTime(19_000));
     expect(line()).toBe("Auto refreshing in 1 secs");
@@ -97,9 +96,9 @@ describe("thank-you screen", () => {
     expect(pages.showGuestQuestions).toBe(false);
   });
 
-  it("Done during the countdown goes home at once and no second return follows", () => {
+  it("Done during the countdown goes home at once and no second return follows", async () => {
     processValues.kiosk = true;
-    show();
+    await show();
     act(() => vi.advanceTimersByTime(5000));
     act(() => screen.getByRole("button", { name: "Done" }).click());
     act(() => vi.advanceTimersByTime(30_000));
@@ -109,16 +108,16 @@ describe("thank-you screen", () => {
   it.each([
     ["the back key", () => platform.pressBack()],
     ["the header's arrow", () => screen.getByRole("button", { name: "Back" }).click()],
-  ])("%s does what Done does", (_how, press) => {
-    show();
+  ])("%s does what Done does", async (_how, press) => {
+    await show();
     act(press);
     expect(log).toEqual(["route /home"]);
     expect(pages.showGuestQuestions).toBe(false);
   });
 
-  it("unbinds the back key and stops the countdown when removed", () => {
+  it("unbinds the back key and stops the countdown when removed", async () => {
     processValues.kiosk = true;
-    const view = show();
+    const view = await show();
     view.unmount();
     act(() => vi.advanceTimersByTime(30_000));
     platform.pressBack();
@@ -131,11 +130,11 @@ describe("thank-you screen", () => {
       ["the countdown", () => act(() => vi.advanceTimersByTime(20_000))],
     ])(
       "%s clears the flag, drops the maker's data and syncs the store's own before going home",
-      (_how, finish) => {
+      async (_how, finish) => {
         processValues.kiosk = true;
         processValues.corvantaSurvey = true;
         platform.storage.setItem("surveyName", "Velquin feedback");
-        show();
+        await show();
         finish();
         expect(processValues.corvantaSurvey).toBe(false);
         for (const key of makerKeys) expect(platform.storage.getItem(key)).toBeNull();
@@ -145,7 +144,7 @@ describe("thank-you screen", () => {
     );
   });
 
-  it("applies the store's colours and logo", () => {
+  it("applies the store's colours and logo", async () => {
     platform.storage.setItem(
       "personalization",
       JSON.stringify({
@@ -154,19 +153,19 @@ describe("thank-you screen", () => {
         ],
       }),
     );
-    const { container } = show();
+    const { container } = await show();
     const logo = container.querySelector<HTMLElement>(".velquin-logo-circle")!;
     expect(logo.style.backgroundImage).toContain("https://cdn.example.com/logos/my%20logo.png");
     expect(screen.getByRole("button", { name: "Done" }).style.backgroundColor).toBe("rgb(192, 57, 43)");
     expect(screen.getByRole("banner").style.color).toBe("rgb(255, 255, 255)");
   });
 
-  it("keeps the default look with a personalisation that reports an error", () => {
+  it("keeps the default look with a personalisation that reports an error", async () => {
     platform.storage.setItem(
       "personalization",
       JSON.stringify({ error: "none", personalization: [{ logo: "x.png" }] }),
     );
-    const { container } = show();
+    const { container } = await show();
     expect(container.querySelector<HTMLElement>(".velquin-logo-circle")!.style.backgroundImage).toBe("");
   });
 });

@@ -1,5 +1,6 @@
 import { CVNLocalStorage } from "cvn-model-utils";
 import { getApiContext } from "cvn-model-utils/support";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import type { FakeReply } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import type { Rig } from "../../test-helpers";
@@ -122,6 +123,20 @@ describe("sign-in answer", () => {
     expect(rig.bus.events()).toEqual([["app::store::added(index)", []]]);
   });
 
+  it.each([
+    ["no message", { status: "fail" }],
+    ["an empty message", { status: "failure", message: "" }],
+    ["no status at all", {}],
+  ])("a refusal with %s says the store refused the sign-in", async (_case, body) => {
+    const login = setUp({ login: { body } });
+    let reason: unknown;
+    login.login()!.fail((message) => (reason = message));
+    await settle();
+    const text = "The store refused the sign-in. Please check the details and try again.";
+    expect(reason).toBe(text);
+    expect(login.getState().toJS()).toMatchObject({ loginInProgress: false, errorMessage: text });
+  });
+
   it("shows a refusal's message and returns to the sign-in screen", async () => {
     const login = setUp({ login: { body: { status: "failure", message: "Wrong user" } } });
     const result = login.login()!;
@@ -220,20 +235,40 @@ describe("sign-in guards", () => {
     expect(login.login()).toBeDefined();
   });
 
-  it("fails without a request when a user type is stored but no customer id is known", async () => {
-    const login = setUp({ entry: { ...entry, customer_id: null } });
+  it.each([
+    [
+      "no customer id is known",
+      null,
+      "This device is not registered with a customer id. Please sign up again.",
+    ],
+    [
+      "the customer id is too long to key the headers",
+      "7".repeat(57),
+      "The store's customer id cannot be used to sign in. Please contact support.",
+    ],
+  ])("fails without a request, never marked in progress, when %s", async (_case, customerId, text) => {
+    const login = setUp({ entry: { ...entry, customer_id: customerId } });
     CVNLocalStorage.remove("velquin.demo.customerId");
+    const progress: unknown[] = [];
+    rig.bus.on("app::models_changed", () => progress.push(login.getState().get("loginInProgress")));
     let reason: unknown;
     login.login()?.fail((message) => (reason = message));
     await settle();
     expect(loginRequests()).toHaveLength(0);
-    expect(reason).toBe("Unable to connect the server");
-    expect(login.getState().get("loginInProgress")).toBe(false);
-    expect(rig.bus.events().map(([name]) => name)).toEqual([
-      "app::alert(msg|title)",
-      "app::login::fail",
-      "app::ui::route",
+    expect(reason).toBe(text);
+    expect(progress).not.toContain(true);
+    expect(login.getState().toJS()).toMatchObject({ loginInProgress: false, errorMessage: text });
+    expect(rig.bus.events().filter(([name]) => name !== "app::models_changed")).toEqual([
+      ["app::alert(msg|title)", [text, "Velquin"]],
+      ["app::login::fail", [text]],
+      ["app::ui::route", ["/login"]],
     ]);
+    // The next sign-in is not blocked by the failed one.
+    CVNLocalStorage.store("velquin.demo.customerId", "20002");
+    login.activeStore.customer_id = 20002;
+    login.login();
+    await settle();
+    expect(loginRequests()).toHaveLength(1);
   });
 
   it("a store without an intranet address keeps its own address after a retried sign-in", async () => {
@@ -287,4 +322,26 @@ describe("sign-out", () => {
     login.autoSave("storeDomain", "my store.test ");
     expect(login.state.storeDomain.value).toBe("http://mystore.test ");
   });
+});
+
+describe("malformed sign-in answers", () => {
+  it.each(hostileAnswers(success.body))(
+    "%s ends the sign-in with a text and no loader",
+    async (_case, body) => {
+      const login = setUp({ login: { body } });
+      const outcome: unknown[] = [];
+      login
+        .login()!
+        .done(() => outcome.push("signed in"))
+        .fail((reason) => outcome.push(reason));
+      await settle();
+      expect(outcome).toHaveLength(1);
+      expect(typeof outcome[0]).toBe("string");
+      expect(login.getState().get("loginInProgress")).toBe(false);
+      if (outcome[0] !== "signed in") {
+        expect(rig.bus.events().map(([name]) => name)).toContain("app::alert(msg|title)");
+        expect(outcome[0]).not.toBe("Unable to connect the server");
+      }
+    },
+  );
 });

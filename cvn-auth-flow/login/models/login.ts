@@ -20,11 +20,19 @@ import type { LoginAnswer, LoginContext, LoginResult, LoginState } from "./types
 export const LOGGING_IN = "Logging into store. Please wait";
 export const TRYING_INTRANET = "Trying to connect to intranet";
 const FAILED_LABEL = "%s failed to login to %s. Reason :%s";
+export const SIGN_IN_REFUSED = "The store refused the sign-in. Please check the details and try again.";
+export const NOT_REGISTERED = "This device is not registered with a customer id. Please sign up again.";
+export const UNUSABLE_CUSTOMER_ID =
+  "The store's customer id cannot be used to sign in. Please contact support.";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+/** A refusal's own reason; an object shows as its JSON text. */
+const reasonText = (value: unknown): string =>
+  typeof value === "object" && value !== null ? JSON.stringify(value) : text(value);
 
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
@@ -234,7 +242,6 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     if (!this.fieldValid(this.state.storeDomain)) return undefined;
     if (this.signInRunning) return undefined;
     const store = this.activeStore;
-    this.state.loginInProgress = true;
     const domain = text(this.state.storeDomain.value);
     store.storeDomain = domain;
     const user = text(this.state.username.value);
@@ -243,11 +250,18 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     const addressUsed = signInAddress(store, domain);
     const result: LoginResult = new Deferred();
 
+    // The headers come first: when they cannot be built nothing is marked in progress, so no
+    // screen waits for a request that is never sent.
     let identification: Header[] = [];
     if (userType !== null) {
-      if (body.customerId === "") return this.failWithoutRequest(result, addressUsed, user);
-      identification = identificationHeaders(this.appDefaults, body.customerId, userType);
+      if (body.customerId === "") return this.failWithoutRequest(result, addressUsed, user, NOT_REGISTERED);
+      try {
+        identification = identificationHeaders(this.appDefaults, body.customerId, userType);
+      } catch {
+        return this.failWithoutRequest(result, addressUsed, user, UNUSABLE_CUSTOMER_ID);
+      }
     }
+    this.state.loginInProgress = true;
     this.context.models.appModel.loadingMessage = LOGGING_IN;
     store.customerId = Number(body.customerId);
     this.announce();
@@ -271,9 +285,13 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     return result;
   }
 
-  /** A stored user type but no customer id: no key to encipher with, so nothing is sent. */
-  private failWithoutRequest(result: LoginResult, addressUsed: string, user: string): LoginResult {
-    const error = this.appDefaults.errorText(null, "", "");
+  /** No usable key to encipher the identification with, so nothing is sent. */
+  private failWithoutRequest(
+    result: LoginResult,
+    addressUsed: string,
+    user: string,
+    error: string,
+  ): LoginResult {
     this.state.loginInProgress = false;
     this.state.errorMessage = error;
     this.alert(error);
@@ -298,9 +316,7 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
     this.errorManager.init();
     store.isServerConnectionProblem = false;
     if (answer.status !== "success") {
-      const message = isMissing(answer.message as unknown)
-        ? this.appDefaults.errorText(null, "", "")
-        : text(answer.message);
+      const message = isMissing(answer.message as unknown) ? SIGN_IN_REFUSED : reasonText(answer.message);
       this.onFail(addressUsed, user, message);
       this.alert(message);
       result.reject(message);

@@ -26,6 +26,30 @@ const highlight = (members: Partial<CardRecord> = {}): CardRecord => ({
 });
 
 describe("CardGrid", () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      "a title that is an object",
+      [highlight({ root_label: { en: "Visits" } as never })],
+      ['{"en":"Visits"}'],
+    ],
+    ["tuples that are not a list", [{ type: "list", root_label: "Sales", items: { id: 1 } }], ["Sales"]],
+    ["a null card and a null tuple", [null, { type: "list", root_label: "Sales", items: [null] }], ["Sales"]],
+    ["cards that are not a list", { id: 1 }, []],
+    ["cards given as items and a loading flag", { items: [highlight()], loading: false }, ["Visits"]],
+  ])("draws %s without failing", (_, cards, titles) => {
+    const view = render(<CardGrid cards={cards as never} />);
+    const shown = [...view.container.querySelectorAll(".card-element > .title")].map(
+      (title) => title.textContent,
+    );
+    expect(shown).toEqual(titles);
+  });
+
+  it("shows a loading line while cards given with a loading flag load", () => {
+    const view = render(<CardGrid cards={{ items: [], loading: true }} />);
+    expect(view.container.querySelector(".cards-container")!.getAttribute("aria-busy")).toBe("true");
+    expect(view.container.textContent).toContain("Loading");
+  });
+
   it("colours cards by position, five colours round", () => {
     const view = render(<CardGrid cards={Array.from({ length: 6 }, () => highlight())} />);
     const colours = [...view.container.querySelectorAll(".card-element > .title")].map(

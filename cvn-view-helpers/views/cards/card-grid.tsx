@@ -1,6 +1,6 @@
 // Report cards: a coloured frame per card with a title and a body picked by the card's type,
 // drawn again only when the card list changes.
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { MouseEvent, ReactElement } from "react";
 import { ElementsBasket } from "tavolin";
 
@@ -30,7 +30,7 @@ export interface CardInputs {
 }
 
 export interface CardGridProps extends CardInputs {
-  cards?: CardRecord[];
+  cards?: CardRecord[] | { items?: CardRecord[]; loading?: boolean };
 }
 
 export interface CardBodyProps extends CardInputs {
@@ -138,10 +138,35 @@ export function Card(props: CardBodyProps): ReactElement {
   );
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A card as the grid can draw it: a title that is not text shows as text, tuples that are not a list count as none. */
+function readCard(card: Record<string, unknown>): CardRecord {
+  const items = Array.isArray(card.items) ? card.items.filter(isRecord) : undefined;
+  const title = card.root_label;
+  const status = card.status;
+  return {
+    ...card,
+    root_label: title === undefined || typeof title === "string" ? title : text(title),
+    status: status === undefined || typeof status === "string" ? status : text(status),
+    items: card.items === undefined ? undefined : (items ?? []),
+  } as CardRecord;
+}
+
+/** The cards as a list, or as `items` with a `loading` flag; anything else draws no card. */
+function readCards(cards: unknown): { list: CardRecord[]; loading: boolean } {
+  const given = isRecord(cards) ? cards.items : cards;
+  const list = Array.isArray(given) ? given.filter(isRecord).map(readCard) : [];
+  return { list, loading: isRecord(cards) && cards.loading === true };
+}
+
 export function CardGrid(props: CardGridProps): ReactElement {
-  const { cards = [], ...inputs } = props;
+  const { cards: given, ...inputs } = props;
+  const { list: cards, loading } = useMemo(() => readCards(given), [given]);
   return (
-    <div className="cards-container">
+    <div className="cards-container" aria-busy={loading}>
+      {loading ? <div className="cards-loading">Loading...</div> : null}
       <ElementsBasket data={cards}>
         <div className="cards">
           {cards.map((card, at) => (

@@ -62,8 +62,8 @@ describe("DslBanner", () => {
     const view = form({ type });
     const input = view.container.querySelector<HTMLInputElement>("input.banner-text")!;
     expect(view.container.querySelector(".banner-plugin.control-container.form-group")).not.toBeNull();
-    fireEvent.change(input, { target: { value: "a" } });
-    fireEvent.change(input, { target: { value: "ab" } });
+    fireEvent.input(input, { target: { value: "a" } });
+    fireEvent.input(input, { target: { value: "ab" } });
     fireEvent.blur(input);
     expect(saved()).toEqual(sent);
   });
@@ -81,7 +81,7 @@ describe("DslBanner", () => {
       />,
     );
     const input = view.container.querySelector<HTMLInputElement>("input.banner-text")!;
-    fireEvent.change(input, { target: { value: "xy" } });
+    fireEvent.input(input, { target: { value: "xy" } });
     fireEvent.blur(input);
     expect(saved()).toEqual([["f", "xy"]]);
   });
@@ -90,7 +90,7 @@ describe("DslBanner", () => {
     const view = form({ type: "banner" }, "old");
     const input = view.container.querySelector<HTMLInputElement>("input.banner-text")!;
     expect(input.placeholder).toBe("Field");
-    fireEvent.change(input, { target: { value: "" } });
+    fireEvent.input(input, { target: { value: "" } });
     fireEvent.blur(input);
     expect(saved()).toEqual([
       ["f", null],

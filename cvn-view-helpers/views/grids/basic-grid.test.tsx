@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { setProcessBus } from "cvn-model-utils/support";
 import { layoutFromInlineSizes, recordingBus } from "../test-helpers";
 import { BasicGrid } from "./basic-grid";
 import type { FieldDef, GridInputs, GridRow, TableMeta } from "./field-def";
@@ -149,6 +150,68 @@ describe("BasicGrid", () => {
     view.rerender(<BasicGrid {...props} data={rows(41)} />);
     scrollTo(view.container, 1100);
     expect(loads()).toBe(3);
+  });
+
+  it("asks again at the end after a load-more that brought no rows, once its hold is over", () => {
+    vi.useFakeTimers();
+    const { triggered, view } = setup({ data: rows(40) });
+    const loads = () => triggered.filter(([name]) => name === "report::more").length;
+    scrollTo(view.container, 980);
+    scrollTo(view.container, 990);
+    expect(loads()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    scrollTo(view.container, 985);
+    expect(loads()).toBe(2);
+  });
+
+  it("raises every event on the process-wide bus when it is given none", () => {
+    vi.useFakeTimers();
+    const shared = recordingBus();
+    const triggered: string[] = [];
+    setProcessBus({ ...shared, off: () => {}, trigger: (name) => triggered.push(name) });
+    try {
+      const { view } = setup(
+        { eventBus: undefined, data: rows(2) },
+        { fields: [{ ...fields()[0], filter_value: "Sto" }, fields()[2]] },
+      );
+      fireEvent.click(screen.getByText("Store 1"));
+      fireEvent.click(within(screen.getAllByRole("row")[0]).getByText("Edit"));
+      fireEvent.keyDown(screen.getByDisplayValue("Sto"), { key: "Enter" });
+      scrollTo(view.container, 0);
+      expect(triggered).toEqual(["app::ui::route", "report::edit", "report::filter", "report::more"]);
+    } finally {
+      setProcessBus(undefined);
+    }
+  });
+
+  it.each<[string, Partial<GridInputs>, Partial<TableMeta>, string | null]>([
+    ["rows that are not a list", { data: { id: 1 } as never }, {}, null],
+    ["rows that are a text", { data: "rows" as never }, {}, null],
+    ["a null row among rows", { data: [null, { id: 2, name: "Kept" }] as never }, {}, "Kept"],
+    [
+      "a caption that is an object",
+      {},
+      { fields: [{ ...fields()[0], label: { en: "Name" } as never }] },
+      '{"en":"Name"}',
+    ],
+    [
+      "filter choices that are not a list",
+      {},
+      {
+        fields: [
+          { data_key: "area", label: "Area", type: "multiselect", included: true, locals: "x" as never },
+        ],
+      },
+      "Area",
+    ],
+    ["columns that are not a list", {}, { fields: { name: {} } as never }, null],
+    ["a table description that is a list", { tableMeta: [] as never }, {}, null],
+  ])("draws %s without failing", (_case, overrides, meta, shown) => {
+    const { view } = setup(overrides, meta);
+    expect(view.container.querySelector(".data-grid")).toBeTruthy();
+    if (shown !== null) expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it("hides the filter row from the first column's search icon and keeps the table's height", () => {

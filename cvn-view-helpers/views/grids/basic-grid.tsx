@@ -15,6 +15,7 @@ import {
   FILTER_HEIGHT,
   HEADER_HEIGHT,
   nearEnd,
+  readGridInputs,
   ROW_HEIGHT,
   tableHeightFor,
 } from "./field-def";
@@ -22,6 +23,8 @@ import { FilterCell } from "./filters/filter-cell";
 import { HeaderCell } from "./header-cell";
 
 export const SCROLL_END_MS = 200;
+/** How long a load-more without new rows holds back the next one. */
+export const LOAD_MORE_HOLD_MS = 2000;
 
 const chooserStyle = { content: { height: "450px", width: "25%" } };
 
@@ -166,7 +169,8 @@ const ColumnChooserDialog = memo(function ColumnChooserDialog({
   );
 });
 
-export function BasicGrid(props: GridInputs): ReactElement {
+export function BasicGrid(given: GridInputs): ReactElement {
+  const props = readGridInputs(given);
   const { data = [], tableMeta, purpose, showFilters, containerWidth = 0, eventBus } = props;
   const [filterShown, setFilterShown] = useState(true);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -174,8 +178,9 @@ export function BasicGrid(props: GridInputs): ReactElement {
   const body = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const scrollEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // Rows held when load-more was last raised: one request per reach of the end while it runs.
-  const askedAt = useRef<number | null>(null);
+  // Rows held and time when load-more was last raised: one request per reach of the end while it
+  // runs. A request that brought no rows (it failed, say) is asked again after a short hold.
+  const askedAt = useRef<{ rows: number; time: number } | null>(null);
   const rows = data.length;
 
   const filterHeight = filterShown && showFilters ? FILTER_HEIGHT : 0;
@@ -198,8 +203,10 @@ export function BasicGrid(props: GridInputs): ReactElement {
       askedAt.current = null;
       return;
     }
-    if (askedAt.current === rows) return;
-    askedAt.current = rows;
+    const now = Date.now();
+    const asked = askedAt.current;
+    if (asked && asked.rows === rows && now - asked.time < LOAD_MORE_HOLD_MS) return;
+    askedAt.current = { rows, time: now };
     if (loadMore) eventBus?.trigger(loadMore, []);
   };
 

@@ -48,6 +48,10 @@ describe("grid arithmetic", () => {
     [true, 0, undefined, 100],
     [true, 10, 20, 600],
     [false, 3, 20, 850],
+    // sizes from a document are kept to what a screen can show
+    [false, 3, 1e9, 4850],
+    [false, 3, -5, 0],
+    [false, 3, NaN, 0],
   ])(
     "autoSize %s with %i rows and perPage %s gives a table height of %i",
     (autoSize, rows, perPage, height) => {
@@ -69,6 +73,7 @@ describe("grid arithmetic", () => {
     expect(columnWidths(columns, 400)).toEqual([200, 150, 200]);
     expect(columnWidths(columns, 850)).toEqual([200, 250, 400]);
     expect(columnWidths([{ width: 100 }], 900)).toEqual([150]);
+    expect(columnWidths([{ width: 1e9 }, { width: Infinity }], 0)).toEqual([1200, 1200]);
   });
 
   it("reads dotted paths through own members only", () => {

@@ -1,5 +1,6 @@
 // The data grid's column definition, its inputs, and the arithmetic of columns, heights and
 // load-more, kept pure so that tables of cases can pin them.
+import { busOr } from "cvn-model-utils/support";
 import dayjs from "dayjs";
 import type { ViewBus } from "../view-props";
 
@@ -91,6 +92,9 @@ export const HEADER_HEIGHT = 50;
 export const FILTER_HEIGHT = 50;
 export const LOAD_MORE_ROWS = 5;
 export const MIN_COLUMN_WIDTH = 150;
+/** Sizes a document gives are kept to what a screen can show. */
+export const MAX_COLUMN_WIDTH = 1200;
+export const MAX_PER_PAGE = 100;
 export const DEFAULT_ROUTE_EVENT = "app::ui::route";
 
 const isDate = (value: unknown) =>
@@ -144,7 +148,9 @@ export function tableHeightFor(
   rows: number,
   perPage: number | undefined,
 ): number {
-  return autoSize ? (rows + 2) * ROW_HEIGHT : ((perPage ?? 0) - 3) * ROW_HEIGHT;
+  if (autoSize) return (rows + 2) * ROW_HEIGHT;
+  const shown = Number.isFinite(perPage) ? Math.min(Math.max(perPage ?? 0, 3), MAX_PER_PAGE) : 3;
+  return (shown - 3) * ROW_HEIGHT;
 }
 
 /** True when a scroll that ended at `scrollTop` stands within the load-more rows of the end. */
@@ -156,7 +162,9 @@ export function nearEnd(scrollTop: number, tableHeight: number, rows: number): b
 
 /** Column widths: each its own (at least the minimum), the spare width shared by position. */
 export function columnWidths(columns: FieldDef[], containerWidth: number): number[] {
-  const base = columns.map((field) => Math.max(Number(field.width) || 0, MIN_COLUMN_WIDTH));
+  const base = columns.map((field) =>
+    Math.min(Math.max(Number(field.width) || 0, MIN_COLUMN_WIDTH), MAX_COLUMN_WIDTH),
+  );
   const spare = containerWidth - base.reduce((sum, width) => sum + width, 0);
   const grow = (columns.length * (columns.length - 1)) / 2;
   if (spare <= 0 || grow === 0) return base;
@@ -180,4 +188,47 @@ export function cellText(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A column as a host's document may hand it: a caption that is not text shows as text, odd filter choices are dropped. */
+export function readField(field: FieldDef): FieldDef {
+  const labelFits = field.label === undefined || typeof field.label === "string";
+  const localsFit =
+    field.locals === undefined || (Array.isArray(field.locals) && field.locals.every(isRecord));
+  if (labelFits && localsFit) return field;
+  return {
+    ...field,
+    label: labelFits ? field.label : cellText(field.label),
+    locals: localsFit
+      ? field.locals
+      : ((Array.isArray(field.locals) ? field.locals : []).filter(isRecord) as FieldLocal[]),
+  };
+}
+
+/**
+ * The grid's inputs as it can draw them: rows and columns that are not lists count as none,
+ * entries that are not records are dropped, and without a bus of its own the grid raises its
+ * events on the process-wide one. Well-formed lists are kept as they are, not copied.
+ */
+export function readGridInputs(inputs: GridInputs): GridInputs {
+  const data: unknown[] = Array.isArray(inputs.data) ? inputs.data : [];
+  const meta = isRecord(inputs.tableMeta as unknown) ? inputs.tableMeta : undefined;
+  const fields = Array.isArray(meta?.fields) ? meta.fields : undefined;
+  const readFields = fields?.filter(isRecord).map(readField);
+  const fieldsKept =
+    readFields?.length === fields?.length && readFields?.every((field, at) => field === fields?.[at]);
+  return {
+    ...inputs,
+    data: (data.every(isRecord) ? data : data.filter(isRecord)) as GridRow[],
+    tableMeta: meta && {
+      ...meta,
+      fields: fieldsKept ? fields : readFields,
+      dashboard_fields: Array.isArray(meta.dashboard_fields) ? meta.dashboard_fields : undefined,
+      eventRoot: isRecord(meta.eventRoot as unknown) ? meta.eventRoot : undefined,
+    },
+    eventBus: busOr(inputs.eventBus),
+  };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { createRecordingBus } from "cvn-model-utils/testing";
+import { setProcessBus } from "cvn-model-utils/support";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InfiniteScroll } from "./infinite-scroll";
 import type { InfiniteScrollProps } from "./infinite-scroll";
@@ -58,6 +59,18 @@ describe("InfiniteScroll", () => {
     expect(InfiniteScroll({ other: "framework" })).toBe(Scroll);
     const { box } = setup({ additionalClasses: ["feed", "tall"] });
     expect(box.className).toBe("feed tall infinite-scroll");
+  });
+
+  it("reports its scrolls on the process-wide bus when it is handed none", () => {
+    const shared = createRecordingBus();
+    setProcessBus(shared);
+    try {
+      const { scrollTo } = setup({ eventBus: undefined });
+      scrollTo(40);
+    } finally {
+      setProcessBus(undefined);
+    }
+    expect(shared.raised).toEqual([["app::list::scrolled", [40]]]);
   });
 
   it("ignores movements under 10 px and reports an accepted one before testing for the end", () => {

@@ -1,6 +1,7 @@
 // A scroll container that asks for more content when its end comes within a window height.
 // Movements under 10 px are ignored, a burst of requests ends in one load 100 ms after the last,
 // and between a load and the next redraw the container does not watch, so one approach asks once.
+import { busOr } from "cvn-model-utils/support";
 import { Component, createRef } from "react";
 import type { ReactNode } from "react";
 import type { ViewBus } from "../view-props";
@@ -9,7 +10,7 @@ export interface InfiniteScrollProps {
   additionalClasses?: readonly string[];
   hasMore: boolean;
   loadMore: () => void;
-  /** Bus event on which the container reports its scroll offset. */
+  /** Bus event on which the container reports its scroll offset (on the process-wide bus without `eventBus`). */
   reportScrollsAs?: string;
   eventBus?: Pick<ViewBus, "trigger">;
   children?: ReactNode;
@@ -81,7 +82,7 @@ class InfiniteScrollView extends Component<InfiniteScrollProps, InfiniteScrollSt
     this.acceptedTop = offset;
     this.setState({ scrollTop: offset });
     const { reportScrollsAs, eventBus } = this.props;
-    if (reportScrollsAs) eventBus?.trigger(reportScrollsAs, [offset]);
+    if (reportScrollsAs) busOr(eventBus)?.trigger(reportScrollsAs, [offset]);
     const windowHeight = element.ownerDocument.defaultView?.innerHeight ?? 0;
     if (element.scrollHeight - offset < windowHeight) this.requestLoad();
   };

@@ -26,6 +26,28 @@ describe("BrellixResultsView", () => {
     ["one column and no rows", { columns: { a: "N" }, data: [] }, "sales bystoreNo result obtained"],
     ["no data at all", {}, "sales bystoreNo result obtained"],
     ["one column and one row", { columns: { total: "N" }, data: [{ total: 42 }] }, "42sales bystore"],
+    // Answers as a server may hand them: never a failure, objects as their JSON text.
+    [
+      "an error message that is an object",
+      { isError: true, errorMessage: { code: 7 } as never },
+      `Obtained error during processing of query:'sales bystore'{"code":7}`,
+    ],
+    [
+      "rows that are not a list",
+      { columns: { a: "N" }, data: { a: 1 } as never },
+      "sales bystoreNo result obtained",
+    ],
+    [
+      "rows that are a text",
+      { columns: { a: "N" }, data: "rows" as never },
+      "sales bystoreNo result obtained",
+    ],
+    [
+      "columns that are null",
+      { columns: null as never, data: [{ a: 1 }] },
+      "sales bystoreNo result obtained",
+    ],
+    ["a null row", { columns: { total: "N" }, data: [null] as never }, "sales bystore"],
   ])("shows %s", (_, props, text) => {
     const view = render(<BrellixResultsView queryString={queryString} {...props} />);
     expect(view.container.querySelector(".collapsible-section")!.textContent).toBe(text);

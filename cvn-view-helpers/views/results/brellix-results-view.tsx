@@ -1,6 +1,6 @@
 // The answer to one report query: an error, a waiting line, no result, a single value, or a
 // table of the rows; optionally collapsible.
-import { useState } from "react";
+import { isValidElement, useState } from "react";
 import type { ReactElement, ReactNode } from "react";
 import { FixedHeaderTable } from "./fixed-header-table";
 
@@ -46,19 +46,36 @@ const getSingleValueResult = (heading: ReactNode, body: ReactNode) => (
   </div>
 );
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A row's own member; inherited ones ("constructor", say) are not the row's. */
+const cell = (row: unknown, name: string | undefined): unknown =>
+  isRecord(row) && name !== undefined && Object.hasOwn(row, name) ? row[name] : undefined;
+
+/** A host's own element is drawn; any other value as text. */
+const messageOf = (message: unknown): ReactNode => (isValidElement(message) ? message : asText(message));
+
 function content(props: BrellixResultsViewProps): ReactElement {
-  const { columns = {}, data, queryString, showTitleAlways = false, showFixedTable = true } = props;
-  const query = queryText(queryString);
+  const { queryString, showTitleAlways = false, showFixedTable = true } = props;
+  // A result as a server may hand it: columns or rows of the wrong kind count as none.
+  const columns: Record<string, unknown> = isRecord(props.columns) ? props.columns : {};
+  const data = Array.isArray(props.data) ? props.data : undefined;
+  const query = queryText(isRecord(queryString) ? queryString : undefined);
   const names = Object.keys(columns);
   if (props.isError)
-    return getSingleValueResult(`Obtained error during processing of query:'${query}'`, props.errorMessage);
+    return getSingleValueResult(
+      `Obtained error during processing of query:'${query}'`,
+      messageOf(props.errorMessage),
+    );
   if (props.loading)
     return <div className="result-loading">Loading results for the query. Please wait..</div>;
-  if (!data || data.length === 0) return getSingleValueResult(query, "No result obtained");
+  if (!data || data.length === 0 || names.length === 0)
+    return getSingleValueResult(query, "No result obtained");
   if (names.length === 1 && data.length === 1) {
     return (
       <div className="results-container single-value">
-        <div className="result">{asText(data[0]?.[names[0]])}</div>
+        <div className="result">{asText(cell(data[0], names[0]))}</div>
         <div className="query">{query}</div>
       </div>
     );
@@ -68,7 +85,7 @@ function content(props: BrellixResultsViewProps): ReactElement {
     <tr key={at} className="cukes-results-tablewise">
       {names.map((name, position) => (
         <td key={name} className={classForColumn(columns[name], position)}>
-          {asText(record?.[name])}
+          {asText(cell(record, name))}
         </td>
       ))}
     </tr>

@@ -1,4 +1,5 @@
 import { createRecordingBus } from "cvn-model-utils/testing";
+import { setProcessBus } from "cvn-model-utils/support";
 import type { PositionService } from "platform";
 import type { FakePlatform } from "platform/testing";
 import { setPlatform } from "platform";
@@ -102,6 +103,19 @@ describe("VideoUtil.getCurrentPosition", () => {
     const closing = bus.raised[1]?.[1][2];
     expect(typeof closing).toBe("function");
     expect(() => (closing as () => void)()).not.toThrow();
+  });
+
+  it("alerts on the process-wide bus when it is handed no bus", () => {
+    const { bus } = withPosition("failure");
+    const failure = vi.fn();
+    setProcessBus(bus);
+    try {
+      VideoUtil.getCurrentPosition(vi.fn(), failure);
+    } finally {
+      setProcessBus(undefined);
+    }
+    expect(bus.raised.map(([name]) => name)).toEqual(["app::alert(msg|title)"]);
+    expect(failure).not.toHaveBeenCalled();
   });
 
   it("runs the failure action at once when there is no bus to alert on", () => {

@@ -1,5 +1,6 @@
 // Small helpers beside the video player: emptiness, a navigation action, the video id of an
 // address, and one position reading that tells the user when none can be had.
+import { busOr } from "cvn-model-utils/support";
 import type { PositionReading } from "platform";
 import { getPlatform, getPositionService } from "platform";
 import type { ViewBus } from "../view-props";
@@ -44,8 +45,8 @@ function getVideoId(url: string): string | undefined {
 }
 
 /**
- * One reading; on failure an alert on `eventBus` whose closing runs `failure` (without a bus to
- * alert on, `failure` runs at once). Without a position service, nothing happens.
+ * One reading; on failure an alert on `eventBus`, else on the process-wide bus, whose closing
+ * runs `failure` (with no bus at all, `failure` runs at once). Without a position service, nothing happens.
  */
 function getCurrentPosition(
   success: (reading: PositionReading) => void,
@@ -57,7 +58,11 @@ function getCurrentPosition(
   const failed = failure ?? (() => {});
   position.getCurrentPosition(
     success,
-    () => (eventBus ? eventBus.trigger(ALERT_EVENT, [POSITION_FAILED, "Warning", failed]) : failed()),
+    () => {
+      const bus = busOr(eventBus);
+      if (bus) bus.trigger(ALERT_EVENT, [POSITION_FAILED, "Warning", failed]);
+      else failed();
+    },
     POSITION_OPTIONS,
   );
 }

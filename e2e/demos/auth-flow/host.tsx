@@ -3,7 +3,7 @@
 import { CVNLocalStorage } from "cvn-model-utils";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { AuthFlowIframeLoader, AuthFlowWrapper } from "cvn-auth-flow";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";
 
 const eventNames = {
@@ -51,14 +51,16 @@ const loader = new AuthFlowIframeLoader({
   analyticsManager: undefined,
 });
 
-const root = createRoot(document.getElementById("root") as HTMLElement);
+const root = createDemoRoot(document.getElementById("root") as HTMLElement);
 const draw = () =>
   flushSync(() =>
     root.render(
       <AuthFlowWrapper authFlowIframeState={loader.getState()} eventNames={eventNames} eventBus={bus} />,
     ),
   );
-bus.on(eventNames.models.changed, draw);
+// After the raise: the wrapper raises from its first effect, and a drawing from inside an effect
+// would have Preact run that effect again.
+bus.on(eventNames.models.changed, () => queueMicrotask(draw));
 draw();
 
 // Every message the page hears, accepted or not, so a test knows a refused one has arrived.

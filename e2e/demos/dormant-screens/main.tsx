@@ -2,7 +2,7 @@
 // administrator keypad, "?show=register" the early registration screen. Never part of the app.
 import "bootstrap/dist/css/bootstrap.min.css";
 import { createRef } from "react";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 import type { PassCodePopUpHandle } from "velquin-app";
 import { BUS, PassCodePopUp, events, registerScreen as RegisterScreen } from "velquin-app";
 
@@ -12,7 +12,7 @@ BUS.on(events.ui.route, (_event, path: unknown) => (location.hash = String(path)
 
 const show = new URLSearchParams(location.search).get("show");
 const keypad = createRef<PassCodePopUpHandle>();
-const root = createRoot(document.getElementById("feedbackApp")!);
+const root = createDemoRoot(document.getElementById("feedbackApp")!);
 root.render(
   show === "keypad" ? (
     <PassCodePopUp eventBus={BUS} eventNames={events} ref={keypad} />

@@ -4,7 +4,7 @@ import "bootstrap/dist/css/bootstrap.css";
 import "./forms.css";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { Map } from "immutable";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 import { Container, FormStateMachine, setProcessBus, StateFusion } from "tavolin";
 import type { FormSnapshot, PostFailure, StateFusionHost } from "tavolin";
 
@@ -76,7 +76,7 @@ function submit(): void {
   );
 }
 
-const root = createRoot(document.getElementById("root") as HTMLElement);
+const root = createDemoRoot(document.getElementById("root") as HTMLElement);
 let recordId = "7";
 
 function draw(): void {

@@ -4,7 +4,7 @@ import type { FieldDef, GridRow } from "cvn-view-helpers";
 import { Grids } from "cvn-view-helpers";
 import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 
 const fields: FieldDef[] = [
   { data_key: "id", label: "No.", type: "anchor", index: 0, internal: true, width: 120 },
@@ -59,7 +59,7 @@ async function show(count: number): Promise<number> {
   };
   if (answer.rows.length !== count) throw new Error(`asked for ${count} rows, got ${answer.rows.length}`);
   root?.unmount();
-  root = createRoot(element);
+  root = createDemoRoot(element);
   await nextFrame();
   const start = performance.now();
   flushSync(() =>

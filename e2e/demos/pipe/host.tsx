@@ -4,7 +4,7 @@ import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { IFrameHelper, IFrameView } from "cvn-view-helpers";
 import type { WindowMessage } from "platform";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";
 
 const ESTABLISH = "test::establishPipe";
@@ -47,7 +47,7 @@ const pipe = new TestPipe(
   },
 );
 
-const root = createRoot(document.getElementById("root") as HTMLElement);
+const root = createDemoRoot(document.getElementById("root") as HTMLElement);
 const draw = () =>
   flushSync(() => root.render(<IFrameView {...pipe.getState()} eventNames={eventNames} eventBus={bus} />));
 bus.on(CHANGED, draw);

@@ -7,7 +7,7 @@ import "./reports.css";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import type { CardClick, CardRecord, FieldDef, GridConfig, GridRow } from "cvn-view-helpers";
 import { BrellixResultsView, CardGrid, Grids, PaginationStatusView } from "cvn-view-helpers";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 
 const PAGE = 2_000;
 const events = {
@@ -217,7 +217,7 @@ function onCardClick(record: CardClick): void {
   bus.trigger(events.filter, []);
 }
 
-const root = createRoot(document.getElementById("root") as HTMLElement);
+const root = createDemoRoot(document.getElementById("root") as HTMLElement);
 
 function draw(): void {
   const perArea = cards()[1].items ?? [];

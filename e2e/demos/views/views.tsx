@@ -3,7 +3,7 @@
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { InfiniteScroll, VideoPlayer, VideoUtil } from "cvn-view-helpers";
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
+import { createDemoRoot } from "../demo-root";
 
 const Scroll = InfiniteScroll({});
 const bus = createRecordingBus();
@@ -37,7 +37,7 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById("root") as HTMLElement).render(<Page />);
+createDemoRoot(document.getElementById("root") as HTMLElement).render(<Page />);
 
 Object.assign(window, {
   __views: {

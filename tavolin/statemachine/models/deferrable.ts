@@ -8,6 +8,22 @@ import { toImmutable } from "./immutable-values";
 /** The reason an overtaken answer is refused with. */
 export const SLOW_REQUEST = "Slow Request ignored";
 
+/** Deeper answers would overflow the stack of the conversions that read them. */
+export const MAX_ANSWER_DEPTH = 1000;
+export const TOO_DEEP = "The form could not be read: its answer is nested too deeply.";
+
+/** True when lists and objects nest deeper than `limit`; walked without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [at, depth] = pending.pop()!;
+    if (at === null || typeof at !== "object") continue;
+    if (depth >= limit) return true;
+    for (const inner of Object.values(at)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 export type Query = Record<string, unknown>;
 export type ResourceResult = Deferred<[data: unknown], [reason: string]>;
 export type ResourceCallback = (this: DeferrableHost, data: unknown) => unknown;
@@ -91,12 +107,21 @@ export function Deferrable(owner: object, cacheDisabled: unknown, showError: unk
     const key = _cacheKey.call(this, path, query);
     const ticker = (this._resultTicker ??= Object.create(null) as Record<string, string>);
     ticker[path] = key;
-    const succeed = (data: unknown) => {
-      const shaped = callback ? callback.call(this, data) : data;
-      result.resolve(toImmutable(shaped));
+    // Every error while an answer is read, shaped or converted fails the result; none escapes.
+    const read = (data: unknown): { value: unknown } | { failure: string } => {
+      try {
+        if (nestedDeeperThan(data, MAX_ANSWER_DEPTH)) return { failure: TOO_DEEP };
+        const shaped = callback ? callback.call(this, data) : data;
+        return { value: toImmutable(shaped) };
+      } catch (error) {
+        return { failure: error instanceof Error ? error.message : String(error) };
+      }
     };
-    if (!cacheDisabled && isSet(cache.get(key))) {
-      succeed(cache.get(key));
+    const cached = cacheDisabled ? undefined : cache.get(key);
+    if (isSet(cached)) {
+      const answer = read(cached);
+      if ("value" in answer) result.resolve(answer.value);
+      else result.reject(answer.failure);
       return result;
     }
     const base = this.context?.url || getApiContext() || "";
@@ -106,9 +131,12 @@ export function Deferrable(owner: object, cacheDisabled: unknown, showError: unk
     http
       .get(base + path + queryText(query))
       .done((data) => {
-        cache.set(_cacheKey.call(this, path, query), data);
-        if (ticker[path] === key) succeed(data);
-        else result.reject(SLOW_REQUEST);
+        const answer = read(data);
+        // Only an answer that was read and checked is kept for the next load.
+        if ("value" in answer) cache.set(_cacheKey.call(this, path, query), data);
+        if (ticker[path] !== key) result.reject(SLOW_REQUEST);
+        else if ("value" in answer) result.resolve(answer.value);
+        else result.reject(answer.failure);
         stats();
       })
       .fail((failed, _status, error) => {

@@ -128,6 +128,39 @@ function checkTransitions(name: string, transitions: unknown[]): void {
   });
 }
 
+/** The value a dotted path reaches through own members only. */
+function ownPath(source: unknown, path: string): unknown {
+  let at = source;
+  for (const name of path.split(".")) {
+    if (at === null || typeof at !== "object" || !Object.hasOwn(at, name)) return undefined;
+    at = (at as Record<string, unknown>)[name];
+  }
+  return at;
+}
+
+const isShownText = (value: unknown) =>
+  value === undefined || value === null || typeof value === "string" || typeof value === "number";
+
+/** The entries a definition's lookup finds in the document's own data must show as options. */
+function checkLookupEntries(name: string, d: Record<string, unknown>, local: unknown): void {
+  const readsLocal = d.type === "local" || d.lookup_from === "local";
+  if (!readsLocal || typeof d.lookup !== "string" || d.lookup === "") return;
+  const found = ownPath(local, d.lookup);
+  if (found === null || typeof found !== "object") return;
+  const shown = ["name", ...(typeof d.key === "string" && d.key !== "name" ? [d.key] : [])];
+  for (const [at, entry] of Object.entries(found)) {
+    const where = `Lookup entry ${at} of ${name}`;
+    if (kindOf(entry) !== "object") throw new FormDocumentError(`${where} is not an object`);
+    for (const member of shown) {
+      const value = Object.hasOwn(entry as object, member)
+        ? (entry as Record<string, unknown>)[member]
+        : undefined;
+      if (!isShownText(value))
+        throw new FormDocumentError(`${where} has a ${member} that is not a text or a number`);
+    }
+  }
+}
+
 /** Checks the shape the package relies on; answers the document or throws a `FormDocumentError`. */
 export function checkFormDocument(answer: unknown): FormDocument {
   if (kindOf(answer) !== "object") throw new FormDocumentError("The form document is not an object");
@@ -155,6 +188,7 @@ export function checkFormDocument(answer: unknown): FormDocument {
     if (Array.isArray(d.validators) && d.validators.some((marker) => typeof marker !== "string"))
       throw new FormDocumentError(`The ${name} has validators that are not texts`);
     if (Array.isArray(d.transitions)) checkTransitions(name, d.transitions);
+    checkLookupEntries(name, d, doc.local);
   });
   return answer as FormDocument;
 }

@@ -1,4 +1,5 @@
 import { List } from "immutable";
+import { hostileAnswers } from "cvn-model-utils/testing";
 import { rig, on, answered, BASE } from "./test-helpers";
 import type { FormSnapshot } from "./records";
 
@@ -151,6 +152,27 @@ describe("FormStateMachine loading", () => {
       { definitions: [on("a", { transitions: [{ type: "state", conjunction: [{ key: 1 } as never] }] })] },
       'Conjunction 0 of transition 0 of definition "a" needs a text key and a list value',
     ],
+    [
+      "a local lookup entry whose name is an object",
+      {
+        local: { sizes: [{ id: 1, name: { en: "S" } }] },
+        definitions: [on("a", { type: "local", lookup: "sizes" })],
+      },
+      'Lookup entry 0 of definition "a" has a name that is not a text or a number',
+    ],
+    [
+      "a local lookup entry that is a text",
+      { local: { sizes: ["S"] }, definitions: [on("a", { lookup_from: "local", lookup: "sizes" })] },
+      'Lookup entry 0 of definition "a" is not an object',
+    ],
+    [
+      "a local lookup entry whose key member is a list",
+      {
+        local: { sizes: { s: { id: 1, code: [1] } } },
+        definitions: [on("a", { type: "local", lookup: "sizes", key: "code" })],
+      },
+      'Lookup entry s of definition "a" has a code that is not a text or a number',
+    ],
   ])("fails a document with %s clearly, without a crash", async (_what, body, message) => {
     const { machine, fetch, bus } = rig({ forceCall: true });
     fetch.route("GET /api/v1/forms", { body });
@@ -160,6 +182,52 @@ describe("FormStateMachine loading", () => {
     expect(failure).toHaveBeenCalledWith(message);
     expect(machine.getState().formElements).toEqual([]);
     expect(machine.loading).toBe(false);
+  });
+
+  const nested = (levels: number) => {
+    let value: unknown = "leaf";
+    for (let at = 0; at < levels; at++) value = { inner: value };
+    return { ...doc(on("a")), config: { deep: value } };
+  };
+
+  it("fails a document nested too deeply with a clear message, caches nothing, and fails again the same way", async () => {
+    const { machine, fetch, bus } = rig();
+    fetch.route("GET /api/v1/forms", { body: nested(2000) });
+    for (const attempt of [1, 2]) {
+      const failure = vi.fn();
+      const ends: boolean[] = [];
+      expect(() =>
+        machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure),
+      ).not.toThrow();
+      await answered();
+      expect(failure).toHaveBeenCalledWith("The form could not be read: its answer is nested too deeply.");
+      expect([machine.loading, ends.at(-1)]).toEqual([false, false]);
+      expect(fetch.requests).toHaveLength(attempt);
+    }
+  });
+
+  it("loads a document with 500 levels of harmless nesting", async () => {
+    const { machine, fetch, bus } = rig();
+    fetch.route("GET /api/v1/forms", { body: nested(500) });
+    const failure = vi.fn();
+    machine.init("1", "t", bus, undefined, undefined, null, failure);
+    await answered();
+    expect(failure).not.toHaveBeenCalled();
+    expect(machine.getState().formElements.map((r) => r.object.id)).toEqual(["a"]);
+  });
+
+  it("caches no answer that failed its check: the next load asks the server again", async () => {
+    const { machine, fetch, bus } = rig();
+    fetch.route("GET /api/v1/forms", { body: { definitions: "none" } });
+    machine.init("1", "t", bus, undefined);
+    await answered();
+    fetch.route("GET /api/v1/forms", { body: doc(on("a")) });
+    machine.init("2", "t", bus, undefined);
+    await answered();
+    machine.init("1", "t", bus, undefined);
+    await answered();
+    expect(fetch.requests).toHaveLength(3);
+    expect(machine.getState().formElements.map((r) => r.object.id)).toEqual(["a"]);
   });
 
   it("ends a load whose compile hook throws as a failure", async () => {
@@ -269,5 +337,26 @@ describe("FormStateMachine compiling and validity", () => {
       definitions: [on("a", { transitions: [{ type: "state", target: ["ghost"] }] })],
     });
     expect(log).toHaveBeenCalledWith("ERROR: Unable to locate target:ghost");
+  });
+});
+
+describe("malformed form documents", () => {
+  const sample = {
+    local: { sizes: [{ id: 1, name: "Small" }] },
+    config: { layout: "2-column" },
+    definitions: [on("a"), on("b", { type: "local", lookup: "sizes" })],
+  };
+  it.each(hostileAnswers(sample))("%s ends the load, loaded or failed with a text", async (_case, body) => {
+    const { machine, fetch, bus } = rig({ forceCall: true });
+    fetch.route("GET /api/v1/forms", { body });
+    const failure = vi.fn();
+    const ends: boolean[] = [];
+    expect(() =>
+      machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure),
+    ).not.toThrow();
+    await answered();
+    expect([machine.loading, ends.at(-1)]).toEqual([false, false]);
+    for (const [reason] of failure.mock.calls) expect(typeof reason).toBe("string");
+    expect(() => machine.getState()).not.toThrow();
   });
 });

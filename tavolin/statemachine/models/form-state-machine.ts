@@ -28,6 +28,11 @@ export type PostCompile = (this: MachineContext, records: ElementRecord[]) => vo
 const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
 
+function checkAnswer(data: unknown): unknown {
+  checkFormDocument(data);
+  return data;
+}
+
 /** The validators a definition gets: the rules apply in this order, a later one overriding. */
 export function validatorsFor(definition: ElementDefinition): StateMachineValidator[] {
   const V = StateMachineValidators;
@@ -189,7 +194,8 @@ export class FormStateMachine {
 
     const load = ++this.loads;
     let dropped = false;
-    this.get(query)
+    // The answer is checked while it is read, so a document that fails the check is not cached.
+    this.get(query, checkAnswer)
       .done((data) => {
         if (load !== this.loads) return void (dropped = true);
         try {

@@ -1,10 +1,22 @@
 // Conversions between plain JSON-like values and immutable maps and lists, and the
 // emptiness and equality rules the field model and the re-render guards share.
-import { fromJS, is, isImmutable } from "immutable";
+import { is, isImmutable, List, Map as ImmutableMap } from "immutable";
 
-/** Plain lists and objects become immutable lists and maps, all the way down. */
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== "object") return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * Plain lists and objects become immutable lists and maps, all the way down, as fromJS makes
+ * them; one call per level (fromJS takes several), so deep answers fit on the stack.
+ */
 export function toImmutable(value: unknown): unknown {
-  return fromJS(value);
+  if (Array.isArray(value)) return List(value.map(toImmutable));
+  if (isPlainObject(value))
+    return ImmutableMap(Object.keys(value).map((key) => [key, toImmutable(value[key])]));
+  return value;
 }
 
 /** Immutable lists and maps become plain lists and objects, all the way down. */

@@ -29,7 +29,7 @@ describe("text box", () => {
     await user.type(box, "1".repeat(limit + 3));
     expect(box.value).toHaveLength(limit);
     // A paste beyond the limit is cut by the box itself, not by the browser's maxlength.
-    fireEvent.change(box, { target: { value: "2".repeat(limit + 9) } });
+    fireEvent.input(box, { target: { value: "2".repeat(limit + 9) } });
     expect(box.value).toBe("2".repeat(limit));
     expect(sent.at(-1)).toEqual({ questionId, responseType, optionValue: "2".repeat(limit) });
   });
@@ -83,11 +83,11 @@ describe("comment box", () => {
     const user = userEvent.setup();
     const { sent, toasts } = renderQuestion(question);
     const box = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Comments" });
-    fireEvent.change(box, { target: { value: "x".repeat(249) } });
+    fireEvent.input(box, { target: { value: "x".repeat(249) } });
     expect(toasts).toEqual([]);
     await user.type(box, "yz");
     await user.type(box, "{Backspace}w");
-    fireEvent.change(box, { target: { value: "p".repeat(300) } });
+    fireEvent.input(box, { target: { value: "p".repeat(300) } });
     expect(box.value).toBe("p".repeat(250));
     expect(toasts).toEqual(Array(3).fill(["Maximum character limit reached!", "short"]));
     expect(sent.at(-1)).toEqual({ questionId: 409, optionValue: "p".repeat(250) });
@@ -111,8 +111,8 @@ describe("date input", () => {
     );
     const input = container.querySelector<HTMLInputElement>('input[type="date"]')!;
     expect(input.value).toBe("");
-    fireEvent.change(input, { target: { value: "2024-03-01" } });
-    fireEvent.change(input, { target: { value: "" } });
+    fireEvent.input(input, { target: { value: "2024-03-01" } });
+    fireEvent.input(input, { target: { value: "" } });
     expect(sentJSON()).toEqual(
       asJSON(["2024-03-01", ""].map((optionValue) => ({ questionId: 411, responseType: 11, optionValue }))),
     );

@@ -60,15 +60,15 @@ describe("TextFilter", () => {
     const { log } = host({ type: "anchor" });
     // The column width less 50 px ("calc( 200px - 50px)", as jsdom reads it back).
     expect(box().style.width).toBe("calc(150px)");
-    fireEvent.change(box(), { target: { value: "a" } });
-    fireEvent.change(box(), { target: { value: "ab" } });
+    fireEvent.input(box(), { target: { value: "a" } });
+    fireEvent.input(box(), { target: { value: "ab" } });
     fireEvent.blur(box());
     expect(log).toEqual([["f", "a"], ["f", "ab"], "search"]);
   });
 
   it("searches on Enter and again on leaving while the change is pending", () => {
     const { log } = host({ type: "anchor" });
-    fireEvent.change(box(), { target: { value: "ab" } });
+    fireEvent.input(box(), { target: { value: "ab" } });
     fireEvent.keyDown(box(), { key: "Enter" });
     fireEvent.blur(box());
     expect(log).toEqual([["f", "ab"], ["f", "ab"], "search", "search"]);
@@ -76,7 +76,7 @@ describe("TextFilter", () => {
 
   it("reports null for an emptied box; Enter on an empty box does nothing", () => {
     const { log } = host({ type: "anchor", filter_value: "ab" });
-    fireEvent.change(box(), { target: { value: "" } });
+    fireEvent.input(box(), { target: { value: "" } });
     fireEvent.keyDown(box(), { key: "Enter" });
     fireEvent.blur(box());
     expect(log).toEqual([["f", ""], ["f", null], "search"]);

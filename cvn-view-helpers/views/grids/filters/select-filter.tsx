@@ -6,6 +6,7 @@ import Select from "react-select";
 import type { MultiValue } from "react-select";
 import { ModalWrapper } from "../../modal-wrapper";
 import type { FieldDef } from "../field-def";
+import { cellText } from "../field-def";
 import type { FilterProps } from "./filter-props";
 
 export interface FilterChoice {
@@ -19,8 +20,8 @@ interface Option {
 }
 
 export function choicesFor(field: FieldDef): FilterChoice[] {
-  return (field.locals ?? []).map((local) => ({
-    label: String(local.label ?? local.name ?? ""),
+  return (Array.isArray(field.locals) ? field.locals : []).map((local) => ({
+    label: cellText(local?.label ?? local?.name),
     value: local.id,
   }));
 }

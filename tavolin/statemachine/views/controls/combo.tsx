@@ -7,7 +7,7 @@ import { member } from "../../models/immutable-values";
 import type { FormControlProps } from "../control-props";
 import { ElementsBasket } from "../elements-basket";
 import { labelFn } from "../label";
-import { Lib } from "../lib";
+import { Lib, optionText } from "../lib";
 import {
   choiceFilteredOut,
   classes,
@@ -44,7 +44,9 @@ export function ComboFor(
     const wanted = Number(shown);
     const match = choices.find((choice) => choice.id === wanted);
     return (
-      <div className={wrapper}>{match ? <label>{(match.name ?? match.label) as string}</label> : null}</div>
+      <div className={wrapper}>
+        {match ? <label>{optionText(member(match, "name") ?? member(match, "label"))}</label> : null}
+      </div>
     );
   }
   const color = member(fieldState, "changed") === true ? "#f0ad4e" : shown === "" ? "#888" : undefined;
@@ -57,8 +59,8 @@ export function ComboFor(
         onChange={(event) => onChange(event.target.value)}
       >
         {choices.map((choice, at) => (
-          <option key={at} value={String(choice[idMember])}>
-            {choice[textMember] as string}
+          <option key={at} value={optionText(member(choice, idMember))}>
+            {optionText(member(choice, textMember))}
           </option>
         ))}
       </select>

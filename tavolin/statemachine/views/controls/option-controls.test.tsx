@@ -203,3 +203,49 @@ describe("drop-downs", () => {
     expect(sent).toEqual([["size", null]]);
   });
 });
+
+describe("option controls fed entries as a server may hand them", () => {
+  const hostile = {
+    shop: {
+      sizes: [
+        { id: 1, name: { en: "Small" } },
+        { id: 2, name: 42 },
+        { id: 3, name: null },
+      ],
+    },
+  };
+  const texts = (container: HTMLElement, selector: string) =>
+    [...container.querySelectorAll(selector)].map((el) => el.textContent);
+
+  it.each<[string, ComponentType<FormControlProps>, Partial<ElementDefinition>, string]>([
+    ["a check list", Checkbox, {}, ".option-text"],
+    ["radio buttons", Radio, {}, ".option-text"],
+    ["a drop-down", Combo, { type: "combo" }, "option"],
+  ])("%s shows every option text as text", (_, Control, definition, selector) => {
+    const { container } = draw(Control, { id: "size", ...definition }, {}, { masterStore: hostile });
+    expect(texts(container, selector).slice(-3)).toEqual(['{"en":"Small"}', "42", ""]);
+  });
+
+  it.each([
+    ["a drop-down's open list", Combo, { options: "multi" }],
+    ["a searchable choice", SearchableCombo, { type: "searchable-combo" }],
+  ] as const)("%s shows object texts as text", (_, Control, definition) => {
+    const { container } = draw(
+      Control,
+      { id: "size", key: "name", ...definition },
+      {},
+      { masterStore: hostile },
+    );
+    fireEvent.keyDown(container.querySelector("input") as Element, { key: "ArrowDown" });
+    expect(screen.getByText('{"en":"Small"}')).toBeTruthy();
+  });
+
+  it.each(["__proto__", "constructor", "toString"])(
+    "a key %j reads no inherited member of an entry",
+    (key) => {
+      const { container } = draw(SearchableCombo, { id: "size", type: "searchable-combo", key }, {});
+      fireEvent.keyDown(container.querySelector("input") as Element, { key: "ArrowDown" });
+      expect(texts(container, ".select-box__option")).toEqual(["", "", ""]);
+    },
+  );
+});

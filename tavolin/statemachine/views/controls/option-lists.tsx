@@ -3,7 +3,9 @@ import { is } from "immutable";
 import { memo } from "react";
 import type { ReactElement } from "react";
 import type { FormControlProps } from "../control-props";
+import { member } from "../../models/immutable-values";
 import { ElementsBasket } from "../elements-basket";
+import { optionText } from "../lib";
 import {
   classes,
   configClass,
@@ -34,7 +36,7 @@ function OptionList({
         {lookupEntries(source, definition.lookup, true).map((entry, at) => (
           <label key={at}>
             {input(entry, id, value)}
-            <span className="option-text">{entry.name as string}</span>
+            <span className="option-text">{optionText(member(entry, "name"))}</span>
           </label>
         ))}
         <ValidationRow valid={valid} messages={messages} />

@@ -14,6 +14,13 @@ const toShown = (value: unknown, type: string | undefined): string => {
   return type === "datetime" ? text.replace(" ", "T") : text;
 };
 
+/** Rows of a text area; a document's size is kept to what a screen can show. */
+const MAX_AREA_ROWS = 30;
+const areaRows = (rows: unknown) =>
+  typeof rows === "number" && Number.isFinite(rows)
+    ? Math.min(Math.max(Math.round(rows), 1), MAX_AREA_ROWS)
+    : 3;
+
 export function TextField(props: FormControlProps): ReactElement {
   const { element, config } = props;
   const { id, definition, value, valid, messages, fieldState } = readRecord(element);
@@ -62,7 +69,7 @@ export function TextField(props: FormControlProps): ReactElement {
     input = (
       <textarea
         className={inputClass("mdl-textfield__input form-control")}
-        rows={definition.rows ?? 3}
+        rows={areaRows(definition.rows)}
         placeholder={definition.label}
         readOnly={definition.disabled}
         value={text}

@@ -33,8 +33,10 @@ export function TimeSpent(props: FormControlProps): ReactElement {
     setFrom(element);
     setParts(shown);
   }
-  const type = (part: keyof Parts, typed: string) => {
-    if (acceptable(typed)) setParts({ ...shown, [part]: typed });
+  const type = (part: keyof Parts, box: HTMLInputElement) => {
+    if (acceptable(box.value)) setParts({ ...shown, [part]: box.value });
+    // A refused text draws nothing new, and Preact, unlike React, leaves it in the box.
+    else box.value = shown[part];
   };
   const leave = () => {
     const minutes = shown.minutes === "" ? 0 : Number(shown.minutes);
@@ -51,7 +53,7 @@ export function TimeSpent(props: FormControlProps): ReactElement {
           className={inputClass}
           placeholder="hrs"
           value={shown.hours}
-          onChange={(event) => type("hours", event.target.value)}
+          onChange={(event) => type("hours", event.currentTarget)}
           onBlur={leave}
         />
         <input
@@ -59,7 +61,7 @@ export function TimeSpent(props: FormControlProps): ReactElement {
           className={inputClass}
           placeholder="mins"
           value={shown.minutes}
-          onChange={(event) => type("minutes", event.target.value)}
+          onChange={(event) => type("minutes", event.currentTarget)}
           onBlur={leave}
         />
         <ValidationRow valid={valid} messages={messages} />

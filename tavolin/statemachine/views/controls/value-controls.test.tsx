@@ -42,7 +42,7 @@ describe("TextField", () => {
     const input = container.querySelector('input[type="datetime-local"]') as HTMLInputElement;
     expect(input.value).toBe("2024-05-01T10:30");
     fireEvent.blur(input);
-    fireEvent.change(input, { target: { value: "2024-05-02T11:00" } });
+    fireEvent.input(input, { target: { value: "2024-05-02T11:00" } });
     expect(sent).toEqual(["2024-05-01 10:30", "2024-05-02 11:00"]);
   });
 
@@ -50,12 +50,23 @@ describe("TextField", () => {
     const { sent } = draw(TextField, { id: "note", label: "Note", rows: 5 }, { value: "hi" });
     const area = screen.getByPlaceholderText("Note") as HTMLTextAreaElement;
     expect(area.rows).toBe(5);
-    fireEvent.change(area, { target: { value: "hello" } });
+    fireEvent.input(area, { target: { value: "hello" } });
     expect(sent).toEqual([]);
     fireEvent.blur(area);
-    fireEvent.change(area, { target: { value: "" } });
+    fireEvent.input(area, { target: { value: "" } });
     fireEvent.blur(area);
     expect(sent).toEqual(["hello", null]);
+  });
+
+  it.each([
+    [1e9, 30],
+    [-4, 1],
+    [0.5, 1],
+    [NaN, 3],
+    [12, 12],
+  ])("keeps a text area of %d rows within what a screen shows: %d", (rows, shown) => {
+    draw(TextField, { id: "note", label: "Note", rows });
+    expect((screen.getByPlaceholderText("Note") as HTMLTextAreaElement).rows).toBe(shown);
   });
 
   it("takes the shown text from a new record, and shows the value as text when read-only", () => {
@@ -128,10 +139,10 @@ describe("TimeSpent", () => {
     const { sent } = draw(TimeSpent, { id: "t" });
     const hours = screen.getByPlaceholderText("hrs") as HTMLInputElement;
     for (const typed of ["0", "01", "-1", "1e2"]) {
-      fireEvent.change(hours, { target: { value: typed } });
+      fireEvent.input(hours, { target: { value: typed } });
       expect(hours.value).toBe("");
     }
-    fireEvent.change(hours, { target: { value: "1.5" } });
+    fireEvent.input(hours, { target: { value: "1.5" } });
     fireEvent.blur(hours);
     expect(sent).toEqual(["90"]);
   });
