@@ -6,7 +6,8 @@ import { ScreenBoundary } from "./screen-boundary";
 afterEach(cleanup);
 
 function Broken({ label }: { label: unknown }) {
-  return <p>{label as string}</p>;
+  if (typeof label !== "string") throw new TypeError("a label must be text");
+  return <p>{label}</p>;
 }
 
 describe("ScreenBoundary", () => {

@@ -229,9 +229,9 @@ describe("questions screen fed malformed questions", () => {
   const cases = Array.from({ length: 16 }, (_, at) => at + 1).flatMap((type) =>
     hostileAnswers(sample(type)).map(([name, given]): [number, string, unknown] => [type, name, given]),
   );
-  it.each(cases)("type %i with %s shows the page or the no-questions text", (_type, _case, given) => {
+  it.each(cases)("type %i with %s shows the page or the no-questions text", async (_type, _case, given) => {
     platform.storage.setItem("questions", JSON.stringify({ questions: [given] }));
-    expect(() => show()).not.toThrow();
+    await expect(show()).resolves.not.toThrow();
     const page = document.querySelector(".velquin-guest-page, .velquin-admin-page");
     expect(page !== null || document.body.textContent!.includes(noQuestionsText)).toBe(true);
   });
