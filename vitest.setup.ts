@@ -4,7 +4,7 @@
 import "fake-indexeddb/auto";
 import Module from "node:module";
 import { fileURLToPath } from "node:url";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 
 // A library with only a CommonJS build (react-modal) is loaded by Node, whose require would find
 // React itself: it gets the renderer's ES modules instead, the very instances the tests draw with.
@@ -25,4 +25,10 @@ nodeModule._resolveFilename = function (request, ...rest) {
 
 afterEach(() => {
   if (typeof localStorage !== "undefined") localStorage.clear();
+});
+
+// Preact runs effects a frame after a drawing, on a timer that outlives the last test; it fires
+// before the page's globals are taken down.
+afterAll(async () => {
+  if (typeof window !== "undefined") await new Promise((resolve) => setTimeout(resolve, 50));
 });

@@ -1,10 +1,10 @@
-// Cold-start benchmark: the built app in chromium at a 4x slower CPU, a fresh browser profile for
-// each run, the stand-in on loopback. Three roads, each the median of 5 runs, with the gzip bytes
-// of script each road loads: (a) a registered kiosk's start to a usable home (start button
-// hit-testable, the entry's sync answered), (b) a new device's start to the welcome screen's first
-// paint, (c) home to the first survey page. The same run measures the split build and a single
-// bundle (SINGLE_BUNDLE=1: the build before the split, every chunk in the start script and no compile
-// hint) and prints the ratios.
+// Cold-start benchmark: the built app in chromium at a 4x slower CPU, a fresh browser for each run,
+// the stand-in on loopback; with --slow-link, over an emulated slow link as well (1.6 Mbps down,
+// 750 kbps up, 150 ms round trip). The same run measures the Preact build and the React build of
+// the same code (REACT_BUILD=1), run by run in turn, and prints the medians of 5 with their ratios
+// and each road's gzip bytes of script: (a) a registered kiosk's start to its first paint, to home
+// shown and to home usable (start button hit-testable, the entry's sync answered), (b) a new
+// device's start to the welcome screen's first paint, (c) home to the first survey page.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -22,9 +22,10 @@ import { median } from "./median";
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 5;
 const cpuSlowdown = 4;
+const slowLink = process.argv.includes("--slow-link");
 const targetKiB = 120;
-const targetMs = 600;
-const targetRatio = 0.55;
+const targetPaintRatio = 0.8;
+const targetUsableRatio = 0.9;
 
 /**
  * In the page from its first script on: each animation frame checks the milestones, and records
@@ -41,7 +42,9 @@ const milestoneScript = `(() => {
     return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   };
   const checks = {
+    paint: () => document.getElementById("feedbackApp")?.firstElementChild != null,
     welcome: () => document.querySelector('[data-screen="WelcomeScreen"]') !== null,
+    homeShown: () => location.hash === "#/home" && document.querySelector(".velquin-start") !== null,
     home: () => {
       const overlay = document.getElementById("homeSyncLoader");
       return location.hash === "#/home" && overlay !== null && getComputedStyle(overlay).display === "none" &&
@@ -67,7 +70,7 @@ interface Milestone {
   scripts: string[];
 }
 
-type Road = "registered" | "newDevice" | "survey";
+type Road = "firstPaint" | "homeShown" | "registered" | "newDevice" | "survey";
 
 interface Sample {
   ms: number;
@@ -124,6 +127,15 @@ async function coldPage(storage?: Record<string, string>): Promise<{ browser: Br
   page.on("dialog", (dialog) => void dialog.accept());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  if (slowLink) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) | 0,
+      uploadThroughput: (750e3 / 8) | 0,
+    });
+  }
   return { browser, page };
 }
 
@@ -133,6 +145,13 @@ async function registeredRun(variant: Variant): Promise<void> {
   try {
     await page.goto(variant.standIn.url);
     const home = await milestone(page, "home");
+    for (const [road, name] of [
+      ["firstPaint", "paint"],
+      ["homeShown", "homeShown"],
+    ] as const) {
+      const reached = await milestone(page, name);
+      variant.samples[road].push({ ms: reached.at, files: reached.scripts.map(fileOf) });
+    }
     variant.samples.registered.push({ ms: home.at, files: home.scripts.map(fileOf) });
 
     await scriptsSettled(page);
@@ -161,9 +180,9 @@ async function newDeviceRun(variant: Variant): Promise<void> {
   }
 }
 
-async function prepare(name: string, single: boolean): Promise<Variant> {
+async function prepare(name: string, react: boolean): Promise<Variant> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "velquin-cold-start-"));
-  if (single) process.env.SINGLE_BUNDLE = "1";
+  if (react) process.env.REACT_BUILD = "1";
   try {
     await build({
       configFile: path.join(repoRoot, "vite.config.ts"),
@@ -171,7 +190,7 @@ async function prepare(name: string, single: boolean): Promise<Variant> {
       build: { outDir: dir, emptyOutDir: true },
     });
   } finally {
-    delete process.env.SINGLE_BUNDLE;
+    delete process.env.REACT_BUILD;
   }
   const standIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir: dir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -181,7 +200,13 @@ async function prepare(name: string, single: boolean): Promise<Variant> {
     page.on("dialog", (dialog) => void dialog.accept());
     await signInSpiceGarden(page, standIn.url);
     const registered = await page.evaluate(() => ({ ...localStorage }));
-    return { name, dir, standIn, registered, samples: { registered: [], newDevice: [], survey: [] } };
+    return {
+      name,
+      dir,
+      standIn,
+      registered,
+      samples: { firstPaint: [], homeShown: [], registered: [], newDevice: [], survey: [] },
+    };
   } finally {
     await browser.close();
   }
@@ -221,8 +246,8 @@ function summary(variant: Variant, road: Road): Summary {
 async function main(): Promise<void> {
   const variants: Variant[] = [];
   try {
-    variants.push(await prepare("split", false));
-    variants.push(await prepare("single bundle", true));
+    variants.push(await prepare("Preact", false));
+    variants.push(await prepare("React", true));
     // Alternate the builds, so that a slow spell of the machine hits both alike.
     for (let run = 0; run < runs; run += 1) {
       for (const variant of variants) {
@@ -231,42 +256,44 @@ async function main(): Promise<void> {
       }
     }
 
-    const [split, single] = variants;
+    const [preact, react] = variants as [Variant, Variant];
+    const link = slowLink ? "1.6 Mbps down / 750 kbps up / 150 ms RTT link" : "stand-in on loopback";
     console.log(
-      `Cold start in chromium at ${cpuSlowdown}x CPU slowdown, fresh profile per run, stand-in on loopback; median of ${runs}`,
+      `Cold start in chromium at ${cpuSlowdown}x CPU slowdown, ${link}, a fresh browser per run; median of ${runs}`,
     );
     const roads: [Road, string][] = [
+      ["firstPaint", "(a) registered kiosk, start to the app's first paint"],
+      ["homeShown", "(a) registered kiosk, start to home shown"],
       ["registered", "(a) registered kiosk, start to usable home"],
       ["newDevice", "(b) new device, start to the welcome screen's first paint"],
       ["survey", "(c) home to the first survey page"],
     ];
-    const figures = new Map<
-      Road,
-      { split: ReturnType<typeof summary>; single: ReturnType<typeof summary> }
-    >();
+    const figures = new Map<Road, { preact: Summary; react: Summary }>();
     for (const [road, title] of roads) {
-      const a = summary(split, road);
-      const b = summary(single, road);
-      figures.set(road, { split: a, single: b });
+      const a = summary(preact, road);
+      const b = summary(react, road);
+      figures.set(road, { preact: a, react: b });
       console.log(title);
-      console.log(`  split:         ${a.ms.toFixed(0)} ms (runs ${a.runs}), script ${kib(a.bytes)} gzip`);
-      console.log(`                 chunks: ${a.chunks}`);
-      console.log(`  single bundle: ${b.ms.toFixed(0)} ms (runs ${b.runs}), script ${kib(b.bytes)} gzip`);
+      console.log(`  Preact: ${a.ms.toFixed(0)} ms (runs ${a.runs}), script ${kib(a.bytes)} gzip`);
+      console.log(`          chunks: ${a.chunks}`);
+      console.log(`  React:  ${b.ms.toFixed(0)} ms (runs ${b.runs}), script ${kib(b.bytes)} gzip`);
       const bytesRatio = b.bytes ? (a.bytes / b.bytes).toFixed(2) : "n/a";
-      console.log(`  split / single: time ${(a.ms / b.ms).toFixed(2)}, script ${bytesRatio}`);
+      console.log(`  Preact / React: time ${(a.ms / b.ms).toFixed(2)}, script ${bytesRatio}`);
     }
-    const home = figures.get("registered")!;
-    const ratio = home.split.ms / home.single.ms;
-    const bytesMet = home.split.bytes <= targetKiB * 1024;
-    const timeMet = home.split.ms <= targetMs || ratio <= targetRatio;
+    const ratio = (road: Road) => figures.get(road)!.preact.ms / figures.get(road)!.react.ms;
+    const home = figures.get("registered")!.preact;
+    const met = (ok: boolean) => (ok ? "met" : "missed");
     console.log("Targets");
     console.log(
-      `  script before a usable home at most ${targetKiB} KiB gzip: ${kib(home.split.bytes)} (${bytesMet ? "met" : "missed"})`,
+      `  script before a usable home at most ${targetKiB} KiB gzip: ${kib(home.bytes)} (${met(home.bytes <= targetKiB * 1024)})`,
     );
     console.log(
-      `  usable home at most ${targetMs} ms, or at most ${Math.round(targetRatio * 100)} % of the single bundle's: ` +
-        `${home.split.ms.toFixed(0)} ms, ${(ratio * 100).toFixed(0)} % (${timeMet ? "met" : "missed"})`,
+      `  first paint at most ${targetPaintRatio} of the React build's: ${ratio("firstPaint").toFixed(2)} (${met(ratio("firstPaint") <= targetPaintRatio)})`,
     );
+    console.log(
+      `  usable home at most ${targetUsableRatio} of the React build's: ${ratio("registered").toFixed(2)} (${met(ratio("registered") <= targetUsableRatio)})`,
+    );
+    if (!slowLink) console.log("  (the time targets hold for the slow link: run with --slow-link)");
   } finally {
     for (const variant of variants) {
       await variant.standIn.close();

@@ -1,6 +1,6 @@
 // Render benchmark of the survey screen: the time from entering "#/questions" to the questions
 // painted, for surveys of 50, 200 and 800 mixed questions, and from a tap on a widget to the
-// next paint at 200 and 800 questions. Runs the built app in headless chromium.
+// next paint at 50, 200 and 800 questions. Runs the built app in headless chromium.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -16,7 +16,7 @@ import { generateSurvey, middleQuestionOf } from "./survey-render/survey";
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const firstPaintSizes = [50, 200, 800];
-const tapSizes = [200, 800];
+const tapSizes = [50, 200, 800];
 const firstPaintRuns = 3;
 const taps = 15;
 
@@ -132,6 +132,9 @@ async function main(): Promise<void> {
       a !== undefined && b ? (a / b).toFixed(2) : "n/a";
     console.log(`growth, first paint 800/50: ${ratio(firstPaint.get(800), firstPaint.get(50))}`);
     console.log(`growth, tap 800/200: ${ratio(tap.get(800), tap.get(200))}`);
+    const tapGrowth = ratio(tap.get(800), tap.get(50));
+    const met = Number(tapGrowth) <= 1.2 ? "met" : "missed";
+    console.log(`growth, tap 800/50: ${tapGrowth} (target at most 1.2: ${met})`);
     if (pageErrors.length > 0) console.log(`page errors during the runs:\n${pageErrors.join("\n")}`);
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const KiB = 1024;
-const budgets = { ".js": 320 * KiB, ".css": 40 * KiB };
+const budgets = { ".js": 160 * KiB, ".css": 16 * KiB };
 const start = "index.html";
 const sideScreens = [
   "settings/views/settings.tsx",
@@ -15,19 +15,19 @@ const sideScreens = [
 ];
 // Each road: the chunks (by source module) that it shows on its way.
 const roads = [
-  { name: "start: a registered kiosk to home, a new device to welcome", entries: [start], budget: 165 * KiB },
+  { name: "start: a registered kiosk to home, a new device to welcome", entries: [start], budget: 120 * KiB },
   // Fetched right after home is usable: the survey widgets' drop-down and slider libraries.
   {
     name: "home to the first survey page",
     entries: [start, "questions/views/widgets/widget-library-chunk.ts"],
-    budget: 205 * KiB,
+    budget: 145 * KiB,
   },
   {
     name: "sign-up to home",
     entries: [start, "context/sign-up-screens.tsx", "context/store-screens.tsx"],
-    budget: 202 * KiB,
+    budget: 142 * KiB,
   },
-  { name: "home and every side screen", entries: [start, ...sideScreens], budget: 172 * KiB },
+  { name: "home and every side screen", entries: [start, ...sideScreens], budget: 115 * KiB },
 ];
 
 const distDir = new URL("../dist/app/", import.meta.url).pathname;

@@ -132,6 +132,7 @@ describe("root render", () => {
     expect(element.textContent).toBe("/home");
     renderRoot(props("/welcome"));
     expect(element.textContent).toBe("/welcome");
+    await vi.waitFor(() => expect(mounted).toEqual(["/about", "/home", "/welcome"]));
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;

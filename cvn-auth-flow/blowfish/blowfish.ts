@@ -19,12 +19,20 @@ function fromBase64(text: string): Uint8Array {
   return textBytes(binary);
 }
 
+// The key schedule costs far more than a header's few blocks: it is built once per key. ECB keeps
+// no state between calls, so one cipher serves every text under its key.
+const ciphers = new Map<string, Blowfish>();
+
 /** Throws when the key is empty or longer than the cipher allows (56 bytes). */
 function cipher(key: string): Blowfish {
+  const known = ciphers.get(key);
+  if (known) return known;
   const bytes = textBytes(key);
   if (bytes.length === 0) throw new RangeError("The cipher key is empty");
   if (bytes.length > 56) throw new RangeError("The cipher key is longer than 56 bytes");
-  return new Blowfish(bytes, Blowfish.MODE.ECB, Blowfish.PADDING.PKCS5);
+  const built = new Blowfish(bytes, Blowfish.MODE.ECB, Blowfish.PADDING.PKCS5);
+  ciphers.set(key, built);
+  return built;
 }
 
 /** Base64 of the enciphered UTF-8 bytes of plaintext. */

@@ -5,6 +5,8 @@ import { ScreenBoundary } from "./screen-boundary";
 
 afterEach(cleanup);
 
+// An object where text belongs: React refuses to draw it, Preact draws nothing; either way
+// the screen has failed.
 function Broken({ label }: { label: unknown }) {
   if (typeof label !== "string") throw new TypeError("a label must be text");
   return <p>{label}</p>;

@@ -1,6 +1,6 @@
 // The guest page: the customer's questions, then "Cancel" and "Submit". From a passed "Submit"
 // until the post has settled the overlay covers the page, so nothing can be pressed twice.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { appDefaults } from "../../app-defaults";
 import { FullScreenLoader } from "../../context/loaders";
 import type { SurveyTheme } from "../models/questions";
@@ -46,20 +46,45 @@ export function GuestQuestions({
   return (
     <div className="velquin-guest-page">
       <FullScreenLoader loaderHidden={loading ? "inline" : "none"} />
-      {(questions ?? []).map((question) => (
-        <QuestionItem
-          key={question.questionId}
-          question={question}
-          responses={responses}
-          showLabel
-          color={theme?.foreGroundColor || undefined}
-          band={theme?.backGroundColor || undefined}
-          showGuestQuestions={showGuestQuestions}
-          eventBus={eventBus}
-          eventNames={eventNames}
-        />
-      ))}
+      <GuestRows
+        questions={questions}
+        responses={responses}
+        color={theme?.foreGroundColor || undefined}
+        band={theme?.backGroundColor || undefined}
+        showGuestQuestions={showGuestQuestions}
+        eventBus={eventBus}
+        eventNames={eventNames}
+      />
       <PageButtons forwardLabel="Submit" onCancel={guestCancel} onForward={submitResponse} theme={theme} />
     </div>
   );
 }
+
+interface GuestRowsProps extends PageChannel {
+  questions: QuestionRecord[] | undefined;
+  responses: ResponseRecord;
+  color?: string;
+  band?: string;
+  showGuestQuestions?: boolean;
+}
+
+/**
+ * The rows, skipped whole when the page is drawn again for an answer: the list and the record
+ * stay the same objects, and the answered row draws itself.
+ */
+const GuestRows = memo(function GuestRows({ questions, color, band, ...row }: GuestRowsProps) {
+  return (
+    <>
+      {(questions ?? []).map((question) => (
+        <QuestionItem
+          key={question.questionId}
+          question={question}
+          showLabel
+          color={color}
+          band={band}
+          {...row}
+        />
+      ))}
+    </>
+  );
+});
