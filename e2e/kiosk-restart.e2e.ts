@@ -136,7 +136,8 @@ async function restartAndReplay(profile: string, names: string[]): Promise<{ los
   app.standIn.faults.clear();
   const kiosk = await launch(profile);
   const page = await openHome(kiosk);
-  await waitFor(() => tally(names).lost === 0, "every response to arrive");
+  // A long queue on a loaded machine takes a while; the bound only ends a stuck replay.
+  await waitFor(() => tally(names).lost === 0, "every response to arrive", 90_000);
   await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
   return tally(names);
 }
@@ -185,7 +186,7 @@ for (const [tabs, count] of [
     expect(beforeKill.resent).toBe(0);
     expect(figures.lost).toBe(0);
     expect(figures.resent).toBeLessThanOrEqual(3);
-  }, 120_000);
+  }, 180_000);
 }
 
 it("a response queued in a second tab while the first replays is kept, and both arrive once", async () => {

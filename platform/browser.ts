@@ -5,6 +5,7 @@ import type {
   FileReading,
   HashLocation,
   Platform,
+  StoragePersistence,
   TabLocks,
   Unsubscribe,
   WebViewRuntime,
@@ -46,9 +47,15 @@ function windowLocks(win: Window): TabLocks | undefined {
   return { request: (name, task) => locks.request(name, task) };
 }
 
-/** IndexedDB and Web Locks, where the window has them. */
-function optionalParts(win: Window): Pick<Platform, "indexedDB" | "locks"> {
-  const parts: { indexedDB?: IDBFactory; locks?: TabLocks } = {};
+function windowPersistence(win: Window): StoragePersistence | undefined {
+  const storage = (win.navigator as Navigator & { storage?: StorageManager }).storage;
+  if (typeof storage?.persist !== "function") return undefined;
+  return { persist: () => storage.persist() };
+}
+
+/** IndexedDB, Web Locks and the storage persistence request, where the window has them. */
+function optionalParts(win: Window): Pick<Platform, "indexedDB" | "locks" | "persistence"> {
+  const parts: { indexedDB?: IDBFactory; locks?: TabLocks; persistence?: StoragePersistence } = {};
   // Reading indexedDB throws where the page may not use it (an opaque origin).
   try {
     if (win.indexedDB) parts.indexedDB = win.indexedDB;
@@ -57,6 +64,8 @@ function optionalParts(win: Window): Pick<Platform, "indexedDB" | "locks"> {
   }
   const locks = windowLocks(win);
   if (locks) parts.locks = locks;
+  const persistence = windowPersistence(win);
+  if (persistence) parts.persistence = persistence;
   return parts;
 }
 

@@ -82,7 +82,11 @@ export interface FakePlatformOptions {
   /** The same device after the app was killed and started again: its storage and IndexedDB, new locks. */
   restartOf?: FakePlatform;
   /** Window facilities to leave out, as on a runtime that lacks them. */
-  without?: readonly ("indexedDB" | "locks")[];
+  without?: readonly ("indexedDB" | "locks" | "persistence")[];
+  /** The IndexedDB to use instead of a fresh, empty one. */
+  indexedDB?: IDBFactory;
+  /** What the storage persistence request answers (true by default). */
+  persisted?: boolean;
 }
 
 /**
@@ -328,14 +332,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const tabOf = options.tabOf;
   const device = tabOf ?? options.restartOf;
   const storage = new FakeStorage(options.storageQuota, device?.storage);
-  const lacks = (part: "indexedDB" | "locks") => options.without?.includes(part) ?? false;
+  const lacks = (part: "indexedDB" | "locks" | "persistence") => options.without?.includes(part) ?? false;
   const platform: FakePlatform = {
     runtime,
     storage,
     onStorageChange: (handler) => storage.watch(handler),
     monotonicNow: () => performance.now(),
-    ...(lacks("indexedDB") ? {} : { indexedDB: device?.indexedDB ?? freshIndexedDB() }),
+    ...(lacks("indexedDB") ? {} : { indexedDB: options.indexedDB ?? device?.indexedDB ?? freshIndexedDB() }),
     ...(lacks("locks") ? {} : { locks: tabOf?.locks ?? new FakeLocks() }),
+    ...(lacks("persistence")
+      ? {}
+      : {
+          persistence: {
+            persist: () => {
+              record("persistence.persist");
+              return Promise.resolve(options.persisted ?? true);
+            },
+          },
+        }),
     log,
     location: {
       get: () => hash,

@@ -25,6 +25,12 @@ export interface TabLocks {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/** The Storage API's request that the origin's data be kept under storage pressure. */
+export interface StoragePersistence {
+  /** True when the browser will keep the origin's storage until the user clears it. */
+  persist(): Promise<boolean>;
+}
+
 export interface WebViewRuntime {
   /** Called once the runtime's plugins are usable. Never called in a plain browser. */
   onDeviceReady(handler: () => void): Unsubscribe;
@@ -249,6 +255,8 @@ export interface Platform {
   readonly indexedDB?: IDBFactory;
   /** Absent where the runtime has no Web Locks. */
   readonly locks?: TabLocks;
+  /** Absent where the runtime cannot be asked to keep the origin's storage. */
+  readonly persistence?: StoragePersistence;
   /** Present only when a device runtime is there. */
   readonly network?: NetworkInformation;
   readonly device?: DeviceInformation;

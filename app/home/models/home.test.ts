@@ -1,8 +1,10 @@
 import { processValues } from "cvn-model-utils/support";
+import type { FakePlatformOptions } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { offlineQueue } from "../../questions/models/offline-queue";
-import { responseJournal } from "../../questions/models/response-journal";
-import { Home, queueSetAsideText } from "./home";
+import { journalLimits, responseJournal } from "../../questions/models/response-journal";
+import { bindSyncOverlay } from "../views/sync-overlay";
+import { Home, noJournalText, queueSetAsideText } from "./home";
 import type { Setup } from "./test-helpers";
 import {
   personalizationAnswer,
@@ -240,6 +242,24 @@ describe("replay of the offline queue", () => {
     expect(home.isSynced).toBe(true);
   });
 
+  it.each([
+    ["a server error", { status: 500, body: "" }],
+    ["an unavailable service", { status: 503, body: { error: "down" } }],
+    ["too many requests", { status: 429, body: "" }],
+  ])("ends at the first record on %s, as the sync does", async (_case, reply) => {
+    start({ offlineResponse: queue(record("a"), record("b"), record("c")) });
+    setup.service.route("POST /Velquin/api/v1/response", reply);
+    home.syncData();
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(queued(setup)).toEqual([record("a"), record("b"), record("c")]);
+    expect(setup.bus.log.at(-1)).toBe(FAILED);
+    // The next home entry asks once more, not once per record.
+    home.syncData();
+    await settle();
+    expect(posts()).toHaveLength(2);
+  });
+
   it("keeps the overlay off the start button while the queue is replayed, and the count falling", async () => {
     start({ offlineResponse: queue(record("a"), record("b")) });
     const overlay: boolean[] = [];
@@ -353,6 +373,111 @@ describe("a restart or a second tab", () => {
     await settle();
     expect(postedUIDs()).toEqual([...records.map((r) => r.clientUID), "late"]);
     expect([queued(tabA), offlineQueue(tabB.platform.storage).size()]).toEqual([[], 0]);
+  });
+});
+
+describe("a journal that fails", () => {
+  const journalDb = (factory: IDBFactory, version?: number) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open("velquin.responses", version);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error("open failed"));
+    });
+  const limits = { ...journalLimits };
+  afterEach(() => Object.assign(journalLimits, limits));
+
+  it.each([
+    ["a null record", { clientUID: "bad", seq: 1, record: null }],
+    ["a record without clientUID", { clientUID: "bad", seq: 1, record: { sid: 1 } }],
+    ["no record", { clientUID: "bad", seq: 1 }],
+  ])("with an entry holding %s stops neither the replay nor the sync", async (_case, entry) => {
+    start({ offlineResponse: queue(record("a")) });
+    await settle();
+    const db = await journalDb(setup.platform.indexedDB!);
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("pending", "readwrite");
+      tx.objectStore("pending").put(entry);
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    setup = relaunch(setup, queue(record("a")));
+    home = new Home(setup.bus);
+    home.syncData();
+    await settle();
+    expect(setup.service.posted).toEqual([record("a")]);
+    expect(setup.bus.log).not.toContain(FAILED);
+    expect(home.isSynced).toBe(true);
+  });
+
+  it("blocked by an older connection: the queue goes on from local storage and the lock is let go", async () => {
+    journalLimits.blockedMs = 20;
+    const platformOptions = { indexedDB: new IDBFactory() };
+    const older = await journalDb(platformOptions.indexedDB, 1);
+    setup = setUp({ ...ids, offlineResponse: queue(record("a")) }, "wifi", platformOptions);
+    home = new Home(setup.bus);
+    home.syncData();
+    await settle();
+    home.syncData();
+    await settle();
+    older.close();
+    expect(setup.service.posted).toEqual([record("a")]);
+    expect(sent(setup.service).filter((line) => line.includes("/sync?"))).toHaveLength(2);
+    expect(queued(setup)).toEqual([]);
+  });
+
+  /** Platform options that make the journal fail, and what to undo afterwards. */
+  type Failing = () => Promise<{ options: FakePlatformOptions; undo?: () => void }>;
+  const blockedByOlder: Failing = async () => {
+    const indexedDB = new IDBFactory();
+    const older = await journalDb(indexedDB, 1);
+    return { options: { indexedDB }, undo: () => older.close() };
+  };
+  const throwingOpen = {
+    open: () => {
+      throw new DOMException("not allowed here", "SecurityError");
+    },
+  } as unknown as IDBFactory;
+
+  it.each<[string, Failing]>([
+    ["there is no IndexedDB", () => Promise.resolve({ options: { without: ["indexedDB"] } })],
+    ["its open is blocked", blockedByOlder],
+    ["its open throws", () => Promise.resolve({ options: { indexedDB: throwingOpen } })],
+  ])("tells the owner once per start on the home screen when %s", async (_case, failing) => {
+    journalLimits.blockedMs = 20;
+    const { options, undo } = await failing();
+    setup = setUp({ ...ids, syncObj: "{}" }, "none", options);
+    home = new Home(setup.bus);
+    await settle();
+    // Not told while another screen is shown.
+    expect(setup.bus.log).not.toContain(`alert ${noJournalText}`);
+    const unbind = bindSyncOverlay(() => {});
+    try {
+      home.syncData();
+      home.syncData();
+      await settle();
+      home.syncData();
+    } finally {
+      unbind();
+      undo?.();
+    }
+    expect(setup.bus.log.filter((line) => line === `alert ${noJournalText}`)).toHaveLength(1);
+  });
+
+  it("is not told about when the journal works", async () => {
+    start({ syncObj: "{}" }, "none");
+    await settle();
+    const unbind = bindSyncOverlay(() => {});
+    home.syncData();
+    unbind();
+    expect(setup.bus.log).not.toContain(`alert ${noJournalText}`);
+  });
+
+  it("asks once at start that storage be kept, where the browser can be asked", async () => {
+    start();
+    await settle();
+    expect(setup.platform.log.filter((entry) => entry.call === "persistence.persist")).toHaveLength(1);
+    setup = setUp({}, "wifi", { without: ["persistence"] });
+    expect(() => new Home(setup.bus)).not.toThrow();
   });
 });
 

@@ -7,9 +7,10 @@ import { appDefaults } from "../../app-defaults";
 import { getApiContext } from "../../api-context";
 import { initNotification } from "../../context/push_notification";
 import { events } from "../../context/events";
-import { showSyncOverlay } from "../views/sync-overlay";
+import { isHomeShown, showSyncOverlay } from "../views/sync-overlay";
 import { offlineQueue, offlineQueueKey } from "../../questions/models/offline-queue";
-import { ResponseReplay } from "./replay";
+import { responseJournal } from "../../questions/models/response-journal";
+import { askToKeepStorage, ResponseReplay } from "./replay";
 import type { ReplayCallback } from "./replay";
 import { hasError, isRecord, surveyKeys } from "./stored-survey";
 import type { SurveyCallback } from "./survey-requests";
@@ -29,6 +30,8 @@ export type SyncOverlay = (shown: boolean) => void;
 export const notSyncedText = "Data is not synced. Manual sync is required...";
 export const queueSetAsideText =
   "The offline responses stored on this device could not be read. Their text is kept aside, and every response the app still holds will be sent at the next sync.";
+export const noJournalText =
+  "This device cannot keep responses safely: its app database is not available. Send them soon: keep the device online.";
 export const queueUnreadableText =
   "The offline responses stored on this device could not be read, and the device storage is too full to keep their text aside. It is left as it is; every response the app still holds will be sent at the next sync.";
 
@@ -41,6 +44,8 @@ export class Home {
   syncOverlay: SyncOverlay | null = showSyncOverlay;
   private readonly replay: ResponseReplay;
   private readonly surveySync: SurveySync;
+  /** The owner is told once per start that responses are not kept durably here. */
+  private noJournalTold = false;
 
   constructor(readonly eventBus: EventBus) {
     this.replay = new ResponseReplay(
@@ -64,9 +69,22 @@ export class Home {
       if (key === null || key === offlineQueueKey) this.notify();
     });
     // Responses the journal holds and the stored queue lost (a killed app) are counted again.
+    // This opens the journal at start, alongside the sign-in, so the first sync finds it open.
+    const platform = getPlatform();
+    askToKeepStorage(platform);
+    const journal = responseJournal(platform);
+    journal.onHealth(() => this.tellNoJournal());
     void this.replay.recover().then((changed) => {
       if (changed) this.notify();
     });
+  }
+
+  /** On the home screen, once per start, when the journal cannot keep responses. */
+  private tellNoJournal(): void {
+    if (this.noJournalTold || !isHomeShown()) return;
+    if (responseJournal(getPlatform()).health() !== "unavailable") return;
+    this.noJournalTold = true;
+    this.eventBus.trigger(events.ui.alert, [noJournalText, appDefaults.appName]);
   }
 
   getState(): HomeState {
@@ -122,6 +140,8 @@ export class Home {
   }
 
   syncData(_event?: BusEvent, manualSync?: unknown): void {
+    // Each entry of the home screen syncs; the first one after the journal failed says so.
+    this.tellNoJournal();
     this.surveySync.request(manualSync === 1 || manualSync === "1");
   }
 

@@ -4,6 +4,7 @@
 // record leaves the journal durably before the next is sent, so a kill resends at most the
 // record that was on its way.
 import type { EventBus } from "cvn-model-utils";
+import createDebug from "debug";
 import type { Platform } from "platform";
 import { getPlatform } from "platform";
 import type { OfflineQueue } from "../../questions/models/offline-queue";
@@ -11,15 +12,17 @@ import { offlineQueue } from "../../questions/models/offline-queue";
 import type { ResponseJournal } from "../../questions/models/response-journal";
 import { responseJournal } from "../../questions/models/response-journal";
 import type { ResponseRecord } from "../../questions/models/response-record";
-import type { SurveyCallback } from "./survey-requests";
+import type { RequestFailure, SurveyCallback } from "./survey-requests";
 import { isUnreachable, toast } from "./survey-requests";
+
+const log = createDebug("QV:BX:replay");
 
 export const postingOfflineText = "Posting offline responses...";
 
 /** The lock every tab of the origin takes around the queue's replay and recovery. */
 export const replayLockName = "velquin.offlineResponse.replay";
 
-/** No argument when nothing unreachable stopped the replay, else the failure. */
+/** No argument when no outage stopped the replay, else the failure. */
 export type ReplayCallback = (error?: unknown) => void;
 
 export type PostOne = (body: { response: ResponseRecord }, callback: SurveyCallback) => void;
@@ -28,17 +31,45 @@ export type PostOne = (body: { response: ResponseRecord }, callback: SurveyCallb
 const progressInterval = 250;
 
 /**
+ * Statuses that say the service cannot take any record now (it is down, overloaded or asks to
+ * wait): the replay stops there rather than offer it every other record too.
+ */
+const tryLaterStatuses = new Set([408, 429]);
+
+/** True when the failure says nothing about the record, only that the service cannot take it now. */
+export function endsReplay(error: unknown): boolean {
+  if (isUnreachable(error)) return true;
+  const status = typeof error === "object" && error !== null ? (error as RequestFailure).status : undefined;
+  return typeof status === "number" && (status >= 500 || tryLaterStatuses.has(status));
+}
+
+/**
  * Brings the queue in line with the journal and journals the queued records it lacks (queued
- * before the journal existed, or by a tab that was killed before its journal write).
+ * before the journal existed, or by a tab that was killed before its journal write). Whatever
+ * goes wrong here, the queue goes on as stored.
  */
 export async function reconcileQueue(queue: OfflineQueue, journal: ResponseJournal): Promise<boolean> {
-  // Without a readable journal the queue goes on as stored.
-  const state = await journal.state();
-  if (!state) return false;
-  const before = queue.waiting();
-  const unjournaled = queue.reconcile(state);
-  if (unjournaled.length > 0) await journal.keepAll(unjournaled);
-  return queue.waiting() !== before;
+  try {
+    const state = await journal.state();
+    if (!state) return false;
+    const before = queue.waiting();
+    const unjournaled = queue.reconcile(state);
+    if (unjournaled.length > 0) await journal.keepAll(unjournaled);
+    return queue.waiting() !== before;
+  } catch (error) {
+    log("could not bring the queue in line with the journal: %o", error);
+    return false;
+  }
+}
+
+/** Asks once per start that the browser keep the journal and the queue under storage pressure. */
+export function askToKeepStorage(platform: Platform): void {
+  const persistence = platform.persistence;
+  if (!persistence) return log("storage persistence cannot be asked for here");
+  persistence.persist().then(
+    (kept) => log("storage persistence %s", kept ? "granted" : "refused"),
+    (error: unknown) => log("storage persistence request failed: %o", error),
+  );
 }
 
 export class ResponseReplay {
@@ -94,7 +125,7 @@ export class ResponseReplay {
     const queue = offlineQueue(platform.storage);
     const journal = responseJournal(platform);
     await reconcileQueue(queue, journal);
-    // Records the service refused in this run: they stay queued and are offered at the next one.
+    // Records the service refused (4xx) in this run: they stay queued and are offered at the next one.
     const refused = new Set<ResponseRecord>();
     let toasted = false;
     let failure: unknown;
@@ -108,7 +139,7 @@ export class ResponseReplay {
         if (typeof record.clientUID === "string") await journal.accept(record.clientUID);
         queue.remove(record);
         this.tell(platform, false);
-      } else if (isUnreachable(error)) {
+      } else if (endsReplay(error)) {
         failure = error;
         break;
       } else {

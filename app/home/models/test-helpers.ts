@@ -1,6 +1,6 @@
 // Shared fakes of the survey-model tests: a bus that records what it carries, the fake
 // platform, and a fake survey service that keeps what was posted.
-import type { FakePlatform, FakeReply, FakeRequest } from "platform/testing";
+import type { FakePlatform, FakePlatformOptions, FakeReply, FakeRequest } from "platform/testing";
 import { setPlatform } from "platform";
 import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { vi } from "vitest";
@@ -68,8 +68,12 @@ export interface Setup {
 }
 
 /** A fresh platform (with network information) and survey service; storage starts with `stored`. */
-export function setUp(stored: Record<string, string> = {}, networkType = "wifi"): Setup {
-  const platform = createFakePlatform({ members: ["network"], networkType });
+export function setUp(
+  stored: Record<string, string> = {},
+  networkType = "wifi",
+  options: FakePlatformOptions = {},
+): Setup {
+  const platform = createFakePlatform({ members: ["network"], networkType, ...options });
   for (const [key, text] of Object.entries(stored)) platform.storage.setItem(key, text);
   setPlatform(platform);
   const posted: Record<string, unknown>[] = [];

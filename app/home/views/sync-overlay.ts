@@ -8,6 +8,11 @@ export function showSyncOverlay(shown: boolean): void {
   bound?.(shown);
 }
 
+/** Whether the home screen is shown (its overlay is bound). */
+export function isHomeShown(): boolean {
+  return bound !== null;
+}
+
 /** Binds the shown screen's overlay; the returned function unbinds it again. */
 export function bindSyncOverlay(apply: Apply): () => void {
   bound = apply;

@@ -34,7 +34,9 @@ export interface SetAside {
 const entryOf = (record: ResponseRecord): Entry => ({ record, text: JSON.stringify(record) });
 
 const uidOf = (record: ResponseRecord): string | undefined =>
-  typeof record.clientUID === "string" ? record.clientUID : undefined;
+  typeof record === "object" && record !== null && typeof record.clientUID === "string"
+    ? record.clientUID
+    : undefined;
 
 function sameRecord(a: ResponseRecord, b: ResponseRecord): boolean {
   const uid = uidOf(a);

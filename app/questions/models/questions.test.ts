@@ -2,9 +2,10 @@ import { processValues } from "cvn-model-utils/support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Home } from "../../home/models/home";
 import type { Setup } from "../../home/models/test-helpers";
-import { queued, relaunch, settle, setUp, tearDown } from "../../home/models/test-helpers";
+import { queued, relaunch, sent, settle, setUp, tearDown } from "../../home/models/test-helpers";
 import { offlineResponseCount } from "./offline-queue";
 import { Questions, storageFullJournaledText } from "./questions";
+import { responseJournal } from "./response-journal";
 import type { AnswerPayload, ResponseRecord } from "./response-record";
 
 const envelope = (value: unknown) =>
@@ -37,6 +38,23 @@ afterEach(() => {
 });
 
 const answer = (payload: AnswerPayload) => model.question_response(undefined, payload);
+
+/** Holds the journal's commits until `release`, as a slow disk does. */
+function holdCommits(): { kept: ResponseRecord[]; release(): void } {
+  const journal = responseJournal(setup.platform);
+  const keep = journal.keep.bind(journal);
+  const kept: ResponseRecord[] = [];
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  vi.spyOn(journal, "keep").mockImplementation(async (record) => {
+    kept.push(record);
+    await gate;
+    return keep(record);
+  });
+  return { kept, release: () => release() };
+}
 
 describe("load", () => {
   it("splits admin and guest questions and opens on the guest page only without admin questions", () => {
@@ -191,6 +209,30 @@ describe("submission", () => {
     expect(setup.service.posted[0]).toMatchObject({ profileId: 61, hash: "" });
   });
 
+  it.each([
+    ["accepts it", { body: { status: "success" } }],
+    ["refuses it", { status: 503, body: "" }],
+  ] as const)(
+    "thanks only once the journal has kept the response, when the service %s",
+    async (_case, reply) => {
+      start();
+      setup.service.route("POST /Velquin/api/v1/response", reply);
+      const commit = holdCommits();
+      answerSurvey();
+      const done = vi.fn();
+      model.submitResponse(undefined, done);
+      await settle();
+      expect(sent(setup.service)).toHaveLength(1);
+      expect(done).not.toHaveBeenCalled();
+      commit.release();
+      await settle();
+      expect(done).toHaveBeenCalledTimes(1);
+      expect((await responseJournal(setup.platform).state())?.pending).toEqual(
+        reply.body === "" ? commit.kept : [],
+      );
+    },
+  );
+
   it("queues a record whose post fails, behind the ones queued before, exactly as posted", async () => {
     start();
     setup.service.route("POST /Velquin/api/v1/response", (request) => {
@@ -271,15 +313,23 @@ describe("submission", () => {
 });
 
 describe("leaving the pages", () => {
-  it("submits at once and thanks when there are no guest questions", async () => {
+  it("submits at once and thanks once the response is kept when there are no guest questions", async () => {
     start({
       questions: JSON.stringify({ questions: [{ questionId: 1001, questionType: "Admin", profileId: 61 }] }),
     });
+    setup.service.route("POST /Velquin/api/v1/response", "hang");
+    const commit = holdCommits();
     model.loadQuestions();
     model.adminStart();
-    expect(setup.bus.log).toEqual(["changed", "route /thanks_screen"]);
+    // A second "Next" meanwhile submits nothing more.
+    model.adminStart();
     await settle();
-    expect(setup.service.posted).toHaveLength(1);
+    expect(setup.bus.log).toEqual(["changed"]);
+    commit.release();
+    await settle();
+    expect(setup.bus.log).toEqual(["changed", "route /thanks_screen"]);
+    expect(commit.kept).toHaveLength(1);
+    expect(sent(setup.service)).toHaveLength(1);
   });
 
   it.each([

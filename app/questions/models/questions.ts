@@ -64,6 +64,8 @@ export class Questions {
   theme: SurveyTheme = noTheme();
   /** The survey that the loaded questions belong to; stamped on the response. */
   private surveyId: number | undefined;
+  /** An admin-only survey's response is on its way into the journal. */
+  private keeping = false;
 
   constructor(readonly eventBus: EventBus) {}
 
@@ -128,9 +130,15 @@ export class Questions {
   adminStart(_event?: BusEvent): void {
     const pages = this.questions as Partial<QuestionPages>;
     if (!pages.guestQuestions || pages.guestQuestions.length === 0) {
+      // A second "Next" while the response is being kept must not submit the next, empty one.
+      if (this.keeping) return;
       if (pages.adminQuestions) pages.showGuestQuestions = false;
-      this.submitResponse(undefined, () => {});
-      this.route("/thanks_screen");
+      this.keeping = true;
+      // Thanked once the response is kept; the post goes on in the background.
+      void this.submit().then(() => {
+        this.keeping = false;
+        this.route("/thanks_screen");
+      });
       return;
     }
     pages.showGuestQuestions = true;
@@ -174,6 +182,15 @@ export class Questions {
   }
 
   submitResponse(_event: BusEvent | undefined, done?: SubmitCallback): void {
+    void this.submit(done);
+  }
+
+  /**
+   * Stamps the record and posts it; `done` follows both the post's answer and the journal's
+   * commit, since the commit is what keeps the response when the app is killed. Answers the
+   * commit: true once the response is on disk in the journal.
+   */
+  private submit(done?: SubmitCallback): Promise<boolean> {
     const record = this.response;
     record.sid = leadingInteger(getSid());
     record.outletId = leadingInteger(getOutletId());
@@ -189,27 +206,31 @@ export class Questions {
     const journal = responseJournal(getPlatform());
     // Kept durably from here until the service accepts it.
     const kept = journal.keep(record);
-    this.postQuestions(record, (error, answer) => {
-      const stored = queue.release(record, !error);
-      if (!error) {
-        const uid = record.clientUID;
-        if (typeof uid === "string") void kept.then(() => journal.accept(uid));
-      } else {
-        toast(this.eventBus, savingLocallyText, "short");
-        if (!stored) {
-          void kept.then((inJournal) =>
-            this.eventBus.trigger(events.ui.alert, [
-              inJournal ? storageFullJournaledText : storageFullText,
-              appDefaults.appName,
-            ]),
-          );
+    const posted = new Promise<unknown>((resolve) => {
+      this.postQuestions(record, (error, answer) => {
+        const stored = queue.release(record, !error);
+        if (!error) {
+          const uid = record.clientUID;
+          if (typeof uid === "string") void kept.then(() => journal.accept(uid));
+        } else {
+          toast(this.eventBus, savingLocallyText, "short");
+          if (!stored) {
+            void kept.then((inJournal) =>
+              this.eventBus.trigger(events.ui.alert, [
+                inJournal ? storageFullJournaledText : storageFullText,
+                appDefaults.appName,
+              ]),
+            );
+          }
         }
-      }
-      done?.("", error ? "" : answer);
+        resolve(error ? "" : answer);
+      });
     });
     // Queued as posted (hash included) while the post is on its way, so that a reload cannot
     // lose it; the post answers at the earliest on a later turn of the loop.
     queue.hold(record);
+    void Promise.all([posted, kept]).then(([answer]) => done?.("", answer));
+    return kept;
   }
 
   postQuestions(record: ResponseRecord, callback: SurveyCallback): void {
