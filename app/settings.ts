@@ -14,6 +14,8 @@
 //
 // Each base address left unset is the origin that serves the page, so an app served by the
 // local stand-in talks to the stand-in. Addresses are used without a trailing slash.
+//
+// Every one of them is public: its value is written into the script every visitor downloads.
 import { getPlatform } from "platform";
 
 export interface Settings {
@@ -69,5 +71,27 @@ function pageOrigin(): string {
   }
 }
 
-// No build-time variables where the code runs unbundled (node scripts).
-export const settings: Settings = readSettings(import.meta.env ?? {}, pageOrigin);
+/** A build-time variable; none where the code runs unbundled (node scripts have no import.meta.env). */
+function buildVariable(read: () => string | undefined): string | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+// Each setting by its own name: the build writes exactly these values into the public script, and
+// no other variable of the build's environment.
+const buildVariables: SettingsSource = {
+  VELQUIN_STORE_DOMAIN: buildVariable(() => import.meta.env.VELQUIN_STORE_DOMAIN),
+  VELQUIN_TEZ_BASE: buildVariable(() => import.meta.env.VELQUIN_TEZ_BASE),
+  VELQUIN_NS_URL: buildVariable(() => import.meta.env.VELQUIN_NS_URL),
+  VELQUIN_COUNTRY_LOOKUP_BASE: buildVariable(() => import.meta.env.VELQUIN_COUNTRY_LOOKUP_BASE),
+  VELQUIN_PORT_FORWARD_BASE: buildVariable(() => import.meta.env.VELQUIN_PORT_FORWARD_BASE),
+  VELQUIN_REFERENCE_KEY: buildVariable(() => import.meta.env.VELQUIN_REFERENCE_KEY),
+  VELQUIN_REQUEST_MODEL: buildVariable(() => import.meta.env.VELQUIN_REQUEST_MODEL),
+  VELQUIN_ADMIN_PASS_CODE: buildVariable(() => import.meta.env.VELQUIN_ADMIN_PASS_CODE),
+  VELQUIN_EMBEDDER_ORIGIN: buildVariable(() => import.meta.env.VELQUIN_EMBEDDER_ORIGIN),
+};
+
+export const settings: Settings = readSettings(buildVariables, pageOrigin);

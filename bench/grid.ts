@@ -33,7 +33,7 @@ const percentile = (values: number[], p: number) => {
 async function main(): Promise<void> {
   // The grid page is one of the demo pages: the demos build makes it, into dist/demos.
   await build({ configFile: path.join(here, "..", "e2e", "demos", "vite.config.ts"), logLevel: "warn" });
-  const standIn = await createStandIn({ port: 0, dbPath: ":memory:" });
+  const standIn = await createStandIn({ port: 0, dbPath: ":memory:", demos: {} });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,

@@ -176,4 +176,14 @@ describe("LocalStorageBulkUtil", () => {
     expect(() => LocalStorageBulkUtil.write(contents)).toThrow(/"b"/);
     expect(raw.length).toBe(0);
   });
+
+  it("writes all or nothing: a copy the storage cannot hold leaves every entry as it was", () => {
+    setPlatform(createFakePlatform({ storageQuota: 1000 }));
+    const store = getPlatform().storage;
+    store.setItem("a", "old");
+    expect(() => LocalStorageBulkUtil.write({ a: "new", b: "fits", c: "x".repeat(2000) })).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    expect([store.getItem("a"), store.getItem("b"), store.getItem("c")]).toEqual(["old", null, null]);
+  });
 });

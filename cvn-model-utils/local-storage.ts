@@ -104,13 +104,30 @@ export class LocalStorageBulkUtil {
     return contents;
   }
 
-  /** Writes each member's text unchanged under its name; other entries stay. */
+  /**
+   * Writes each member's text unchanged under its name; other entries stay. All or nothing: when the
+   * storage refuses one (it is full), the entries written before it get their old texts back and the
+   * error is thrown.
+   */
   static write(contents: Readonly<Record<string, string>>): void {
     const entries = Object.entries(contents);
     const bad = entries.find(([, text]) => typeof text !== "string");
     // Checked before writing, so that bad input leaves the storage untouched.
     if (bad) throw new TypeError(`The entry "${bad[0]}" is not text`);
     const store = storage();
-    for (const [key, text] of entries) store.setItem(key, text);
+    const before: [string, string | null][] = [];
+    try {
+      for (const [key, text] of entries) {
+        before.push([key, store.getItem(key)]);
+        store.setItem(key, text);
+      }
+    } catch (error) {
+      // Undone last first; an old text fitted before, so it fits again.
+      for (const [key, text] of before.reverse()) {
+        if (text === null) store.removeItem(key);
+        else store.setItem(key, text);
+      }
+      throw error;
+    }
   }
 }

@@ -10,6 +10,7 @@ interface HostWindow {
   __bridge: {
     state(): { loading: boolean; pipeEstablished: boolean; hasChildWindow: boolean };
     events(): string[];
+    child: string;
     seen: string[];
   };
 }
@@ -22,8 +23,8 @@ let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("auth-flow"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
+  [host, browser] = await Promise.all([startHost("auth-flow", [child]), launchBrowser()]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -131,3 +132,45 @@ it("hands the sign-up page the settings and the answer, takes back only its regi
     await context.close();
   }
 });
+
+/** Opens the host page with this child address in a fresh context, runs `check`, then wants no page error. */
+async function onHostPage(childAddress: string, check: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await page.goto(`${host.url}?child=${encodeURIComponent(childAddress)}`);
+    await check(page);
+    errors.assertNone();
+  } finally {
+    await context.close();
+  }
+}
+
+it("frames no sign-up page whose origin is not one of the test's child pages", () =>
+  onHostPage(`${foreign.origin}/child.html?ping`, async (page) => {
+    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().loading);
+    expect(await page.evaluate(() => (window as unknown as HostWindow).__bridge.child)).toBe("");
+    expect(page.frames().map((frame) => new URL(frame.url()).origin)).not.toContain(foreign.origin);
+    expect(await state(page)).toMatchObject({ pipeEstablished: false, hasChildWindow: false });
+  }));
+
+it("stores none of a registration too large for the storage, and tells the sign-up page so", () =>
+  onHostPage(`${child.origin}/child.html`, async (page) => {
+    await page.waitForFunction(() => (window as unknown as HostWindow).__bridge.state().pipeEstablished);
+    const frame = page.frame({ name: "auth-flow" })!;
+    await send(frame, {
+      eventType: "cvn-login.validated_otp",
+      // More than a browser keeps for one origin.
+      data: { "velquin.demo.confirmedOTP": "true", "velquin.storeListFromServer": "x".repeat(6_000_000) },
+    });
+    await frame.waitForFunction(() =>
+      (window as unknown as { received: Array<{ data: { stored?: boolean } }> }).received.some(
+        (message) => message.data.stored !== undefined,
+      ),
+    );
+    const answer = (await received(frame)).at(-1)!;
+    expect(answer.data).toMatchObject({ eventType: "cvn-login.validated_otp", stored: false });
+    expect(await hostStorage(page, "velquin.demo.confirmedOTP")).toBeNull();
+    expect(await events(page)).not.toContain("app::registration_done");
+  }));

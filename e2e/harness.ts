@@ -27,12 +27,19 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** An in-process stand-in on a free port with an empty in-memory database, serving dist/app. */
-export async function startApp(): Promise<App> {
+/**
+ * An in-process stand-in on a free port with an empty in-memory database, serving dist/app and the
+ * demo pages (a demo host frames only a child page of `childOrigins`).
+ */
+export async function startApp(childOrigins: readonly string[] = []): Promise<App> {
   if (!existsSync(path.join(defaultAppDir, "index.html"))) {
     throw new Error("dist/app is not built: run `npm run test:e2e` (it builds first) or `npx vite build`");
   }
-  const standIn = await createStandIn({ port: 0, dbPath: ":memory:" });
+  const standIn = await createStandIn({
+    port: 0,
+    dbPath: ":memory:",
+    demos: { dir: defaultDemosDir, childOrigins: () => childOrigins },
+  });
   return { url: standIn.url, standIn, close: () => standIn.close() };
 }
 

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { controlHeader } from "stand-in";
 import { expect, it } from "vitest";
 import type { FakeCall, FakeRuntimeOptions } from "./fake-runtime";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
@@ -65,7 +66,7 @@ async function openDevice(
 }
 
 async function requestPaths(): Promise<string[]> {
-  const answer = await fetch(`${e2e.app.url}__standin/requests`);
+  const answer = await fetch(`${e2e.app.url}__standin/requests`, { headers: { [controlHeader]: "1" } });
   const logged = (await answer.json()) as Array<{ path: string }> | { requests: Array<{ path: string }> };
   return (Array.isArray(logged) ? logged : logged.requests).map((entry) => entry.path);
 }

@@ -21,8 +21,8 @@ let child: ChildServer;
 let foreign: ChildServer;
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost("pipe"), launchBrowser()]);
   [child, foreign] = await Promise.all([startChild(() => host.origin), startChild(() => host.origin)]);
+  [host, browser] = await Promise.all([startHost("pipe", [child]), launchBrowser()]);
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,5 +1,6 @@
 // Loopback servers for the child pages of the pipe and sign-up bridge tests: their host is a demo
-// page on the stand-in's origin, and each child server is an origin of its own (its own port).
+// page on a stand-in started for the test, and each child server is an origin of its own (its own
+// port). The host frames only the child origins its stand-in was started with.
 import { createServer } from "node:http";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -41,9 +42,9 @@ export interface HostServer extends PageServer {
   url: string;
 }
 
-/** Serves the built demo page e2e/demos/<name>/ as a host, on a stand-in's origin. */
-export async function startHost(name: string): Promise<HostServer> {
-  const app = await startApp();
+/** Serves the built demo page e2e/demos/<name>/ as a host, on a stand-in's origin; it frames only `children`. */
+export async function startHost(name: string, children: readonly PageServer[] = []): Promise<HostServer> {
+  const app = await startApp(children.map((child) => child.origin));
   return { origin: new URL(app.url).origin, url: demoUrl(app, name), close: () => app.close() };
 }
 

@@ -3,7 +3,7 @@
 // the stand-in.
 import type { BrowserContext, Page } from "playwright-core";
 import type { LoggedRequest } from "stand-in";
-import { receivedAppointments } from "stand-in";
+import { controlHeader, receivedAppointments } from "stand-in";
 import { describe, expect, it } from "vitest";
 import { fakeRuntimeScript } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
@@ -36,7 +36,7 @@ import {
 const e2e = setupE2E();
 
 async function requests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${e2e.app.url}__standin/requests`);
+  const answer = await fetch(`${e2e.app.url}__standin/requests`, { headers: { [controlHeader]: "1" } });
   return (await answer.json()) as LoggedRequest[];
 }
 
@@ -224,6 +224,28 @@ describe("a demo owner", () => {
     ]);
     expect(await selector.inputValue()).toBe("Retail");
     expect(await storage(page)).toMatchObject({ businessTypeSelection: "Retail", "velquin.outletId": 13 });
+  });
+
+  it("opens the trial page in a window of its own, with no handle on the kiosk's window", async () => {
+    const { context, page } = e2e.current;
+    recordDialogs(page);
+    // The back office names a trial page on the web; here it answers from the test.
+    await context.route("https://trial.velquin.test/**", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: "<!doctype html><title>Free trial</title><p>Trial</p>",
+      }),
+    );
+    await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
+    await atHome(page);
+    await page.getByRole("button", { name: "Create new survey" }).click();
+    const opened = context.waitForEvent("page");
+    await page.getByRole("button", { name: "Enjoy FREE trial" }).click();
+    const trial = await opened;
+    await trial.waitForLoadState();
+    expect(trial.url()).toMatch(/^https:\/\/trial\.velquin\.test\/start\?u=/);
+    expect(await trial.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ""]);
+    expect(page.url()).toMatch(/#\/home$/);
   });
 });
 

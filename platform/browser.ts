@@ -140,8 +140,9 @@ export function browserRuntime(win: Window): WebViewRuntime {
         // Browsers may refuse to close a window they did not open.
       }
     },
+    // A page of its own: no window.opener to steer the kiosk's window with, and no Referer.
     openInWebView: (url) => {
-      win.open(url, "_blank");
+      win.open(url, "_blank", "noopener,noreferrer");
     },
   };
 }

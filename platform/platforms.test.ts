@@ -56,7 +56,8 @@ describe("browser platform", () => {
 
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     p.runtime.openInWebView("https://trial.example/x");
-    expect(open).toHaveBeenCalledWith("https://trial.example/x", "_blank");
+    // The trial page gets no handle on the kiosk's window, nor its address.
+    expect(open).toHaveBeenCalledWith("https://trial.example/x", "_blank", "noopener,noreferrer");
   });
 
   it("tells local storage's changes from other tabs, and takes the window's IndexedDB and locks", async () => {
@@ -260,7 +261,7 @@ describe("device platform over window.velquinRuntime", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     const p = createDevicePlatform(window);
     p.runtime.openInWebView("https://a.example");
-    expect(open).toHaveBeenCalledWith("https://a.example", "_blank");
+    expect(open).toHaveBeenCalledWith("https://a.example", "_blank", "noopener,noreferrer");
     p.dialer?.dial("tel:123");
     expect(open).toHaveBeenCalledWith("tel:123", "_system");
     for (const member of optional) expect(member in p, member).toBe(false);

@@ -70,3 +70,53 @@ describe("the app's files", () => {
     expect((await fetchRaw(questions, "gzip")).body.length).toBeGreaterThan(2048);
   });
 });
+
+/** The policy's directives by name. */
+function directives(policy: string | string[] | undefined): Record<string, string> {
+  return Object.fromEntries(
+    String(policy)
+      .split(";")
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values.join(" ")]),
+  );
+}
+
+describe("the app's security headers", () => {
+  it("send a policy with the app's files: its own scripts, the stand-in's pictures, framed by itself only", async () => {
+    for (const address of ["/", "/assets/index-D7dQSpiQ.js"]) {
+      const { headers } = await fetchRaw(address, "identity");
+      const policy = directives(headers["content-security-policy"]);
+      expect(policy).toMatchObject({
+        "default-src": "'self'",
+        "script-src": "'self'",
+        "style-src": "'self' 'unsafe-inline'",
+        "img-src": `'self' data: ${standIn.imagesUrl.replace(/\/$/, "")}`,
+        "connect-src": `'self' ${standIn.imagesUrl.replace(/\/$/, "")}`,
+        "object-src": "'none'",
+        "frame-ancestors": "'self'",
+      });
+      expect([headers["x-content-type-options"], headers["referrer-policy"]]).toEqual([
+        "nosniff",
+        "no-referrer",
+      ]);
+    }
+  });
+
+  it("let the configured embedder frame the app and its requests reach the configured services", async () => {
+    const configured = await createStandIn({
+      port: 0,
+      dbPath: ":memory:",
+      appDir,
+      embedderOrigin: "https://kiosk.example",
+      serviceOrigins: ["https://survey.example"],
+    });
+    try {
+      const res = await fetch(configured.url);
+      const policy = directives(res.headers.get("content-security-policy") ?? "");
+      expect(policy["frame-ancestors"]).toBe("'self' https://kiosk.example");
+      expect(policy["connect-src"]).toContain("https://survey.example");
+    } finally {
+      await configured.close();
+    }
+  });
+});

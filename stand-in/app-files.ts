@@ -6,6 +6,7 @@ import type { Request, Response } from "express";
 import { Router } from "express";
 import compression from "compression";
 import express from "express";
+import { appPolicyHeader } from "./headers";
 
 /** Vite names each built asset after its content, e.g. "index-D7dQSpiQ.js". */
 const hashedAsset = /^assets\/.+-[\w-]{8,}\.[a-z0-9]+$/i;
@@ -38,10 +39,12 @@ function isAppFile(req: Request, appDir: string): boolean {
   }
 }
 
-export function appFiles(appDir: string): Router {
+/** The app's files, each sent with the security policy `policy`. */
+export function appFiles(appDir: string, policy: string): Router {
   const router = Router();
   // Only the app's own files are compressed: the service answers keep their exact wire form.
   router.use((req, _res, next) => next(isAppFile(req, appDir) ? undefined : "router"));
+  router.use(appPolicyHeader(policy));
   router.use(compression());
   router.use(express.static(appDir, { setHeaders: (res, file) => setCaching(res, file, appDir) }));
   return router;

@@ -3,10 +3,17 @@ import type { StandInDb } from "./db";
 import { listRequests, listResponses } from "./db";
 import type { FaultSwitches } from "./faults";
 import { parseFault } from "./faults";
+import { controlRequestsOnly } from "./guard";
 
 /** The test control API under "/__standin/": logs, received responses, failure switches, reset. */
-export function controlRouter(db: StandInDb, faults: FaultSwitches, reset: () => void): Router {
+export function controlRouter(
+  db: StandInDb,
+  faults: FaultSwitches,
+  reset: () => void,
+  ownOrigins: () => readonly string[],
+): Router {
   const router = Router();
+  router.use(controlRequestsOnly(ownOrigins));
   router.use(express.json({ limit: "1mb" }));
 
   router.get("/requests", (req, res) => {
@@ -20,13 +27,13 @@ export function controlRouter(db: StandInDb, faults: FaultSwitches, reset: () =>
     res.json(faults.list());
   });
   router.post("/faults", (req, res) => {
-    const fault = parseFault(req.body);
-    if (typeof fault === "string") {
-      res.status(400).json({ error: fault });
+    const parsed = parseFault(req.body);
+    if (typeof parsed === "string") {
+      res.status(400).json({ error: parsed });
       return;
     }
-    faults.add(fault);
-    res.status(201).json(faults.list());
+    faults.add(parsed.fault);
+    res.status(201).json({ faults: faults.list(), ...(parsed.note ? { note: parsed.note } : null) });
   });
   router.delete("/faults", (_req, res) => {
     faults.clear();

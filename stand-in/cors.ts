@@ -1,26 +1,23 @@
 import type { RequestHandler } from "express";
 
-const loopbackOrigin = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d{1,5})?$/;
-
-export function isLoopbackOrigin(origin: string): boolean {
-  return loopbackOrigin.test(origin);
-}
-
-/** Lets pages on any loopback origin call the stand-in; preflights are answered here and not logged. */
-export function loopbackCors(): RequestHandler {
+/**
+ * Lets pages on the named origins call the stand-in across origins (the app's pages on the other
+ * host name, for the pictures); preflights are answered here and not logged, and every other
+ * origin's preflight is refused.
+ */
+export function corsFor(origins: () => readonly string[]): RequestHandler {
   return (req, res, next) => {
     const origin = req.headers.origin;
     const preflight = req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined;
-    if (origin === undefined || !isLoopbackOrigin(origin)) {
+    res.vary("Origin");
+    if (origin === undefined || !origins().includes(origin)) {
       if (preflight) {
-        res.status(403).end();
+        res.status(403).type("text/plain").send("refused: no cross-origin grant for this origin\n");
         return;
       }
       return next();
     }
     res.setHeader("Access-Control-Allow-Origin", origin);
-    res.setHeader("Access-Control-Allow-Credentials", "true");
-    res.vary("Origin");
     if (!preflight) return next();
     res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS");
     const asked = req.headers["access-control-request-headers"];

@@ -13,6 +13,8 @@ export interface LoggedRequest {
   body: string;
   /** Set only when the body is not valid UTF-8 text. */
   bodyBase64?: string;
+  /** Set only when the log kept just the first `requestLogLimits.bodyBytes` of a longer body: its full size. */
+  truncatedFrom?: number;
   /** The failure switch that took this request, if any. */
   fault: string | null;
 }
@@ -28,6 +30,9 @@ export interface ReceivedResponse {
   lastAt: string;
 }
 
+/** The request log stays this size however long the stand-in runs: the newest entries, each body's head. */
+export const requestLogLimits = { entries: 500, bodyBytes: 64 * 1024 } as const;
+
 export function openDatabase(dbPath: string): StandInDb {
   const db = new Database(dbPath);
   if (dbPath !== ":memory:") db.pragma("journal_mode = WAL");
@@ -39,7 +44,8 @@ export function openDatabase(dbPath: string): StandInDb {
       path TEXT NOT NULL,
       headers TEXT NOT NULL,
       body BLOB NOT NULL,
-      fault TEXT
+      fault TEXT,
+      body_size INTEGER
     );
     CREATE TABLE IF NOT EXISTS responses (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -50,6 +56,10 @@ export function openDatabase(dbPath: string): StandInDb {
     );
     CREATE INDEX IF NOT EXISTS responses_client_uid ON responses (client_uid);
   `);
+  // A database written before bodies were cut has no size column yet.
+  const columns = db.prepare("PRAGMA table_info(requests)").all() as { name: string }[];
+  if (!columns.some((column) => column.name === "body_size"))
+    db.exec("ALTER TABLE requests ADD COLUMN body_size INTEGER");
   return db;
 }
 
@@ -58,16 +68,21 @@ export function logRequest(
   entry: { method: string; path: string; headers: [string, string][]; body: Buffer; fault: string | null },
 ): number {
   const info = db
-    .prepare("INSERT INTO requests (at, method, path, headers, body, fault) VALUES (?, ?, ?, ?, ?, ?)")
+    .prepare(
+      "INSERT INTO requests (at, method, path, headers, body, fault, body_size) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    )
     .run(
       new Date().toISOString(),
       entry.method,
       entry.path,
       JSON.stringify(entry.headers),
-      entry.body,
+      entry.body.subarray(0, requestLogLimits.bodyBytes),
       entry.fault,
+      entry.body.length,
     );
-  return Number(info.lastInsertRowid);
+  const id = Number(info.lastInsertRowid);
+  db.prepare("DELETE FROM requests WHERE id <= ?").run(id - requestLogLimits.entries);
+  return id;
 }
 
 interface RequestRow {
@@ -78,6 +93,7 @@ interface RequestRow {
   headers: string;
   body: Buffer;
   fault: string | null;
+  body_size: number | null;
 }
 
 export function listRequests(db: StandInDb, pathPrefix?: string): LoggedRequest[] {
@@ -101,6 +117,7 @@ export function listRequests(db: StandInDb, pathPrefix?: string): LoggedRequest[
       fault: row.fault,
     };
     if (!Buffer.from(text, "utf8").equals(body)) entry.bodyBase64 = body.toString("base64");
+    if (row.body_size !== null && row.body_size > body.length) entry.truncatedFrom = row.body_size;
     return entry;
   });
 }
@@ -150,6 +167,12 @@ export function listResponses(db: StandInDb): ReceivedResponse[] {
 
 export function clearLogs(db: StandInDb): void {
   db.exec("DELETE FROM requests; DELETE FROM responses;");
+}
+
+/** Gives the pages that deleted rows leave back to the system, from the file and from memory. */
+export function compact(db: StandInDb): void {
+  db.exec("VACUUM");
+  if (db.pragma("journal_mode", { simple: true }) === "wal") db.pragma("wal_checkpoint(TRUNCATE)");
 }
 
 function parseOrText(text: string): unknown {

@@ -15,6 +15,8 @@ export interface Fault {
 }
 
 export const defaultDelayMs = 20_000;
+/** The longest hold: a timer past about 24.8 days would fire at once, and no test waits this long. */
+export const maxDelayMs = 600_000;
 
 export class FaultSwitches {
   private faults: Fault[] = [];
@@ -44,8 +46,14 @@ export class FaultSwitches {
   }
 }
 
+/** A checked switch, and what was changed in it to make it usable. */
+export interface ParsedFault {
+  fault: Fault;
+  note?: string;
+}
+
 /** Checks a fault sent over the control API; answers the fault or a message saying what is wrong. */
-export function parseFault(input: unknown): Fault | string {
+export function parseFault(input: unknown): ParsedFault | string {
   if (typeof input !== "object" || input === null || Array.isArray(input)) return "expected a JSON object";
   const raw = input as Record<string, unknown>;
   if (typeof raw.path !== "string" || raw.path === "") return 'path must be a path prefix or "*"';
@@ -61,5 +69,9 @@ export function parseFault(input: unknown): Fault | string {
   }
   if (fault.status !== undefined && (fault.status < 400 || fault.status > 599))
     return "status must be 400-599";
-  return fault;
+  if (fault.ms !== undefined && fault.ms > maxDelayMs) {
+    fault.ms = maxDelayMs;
+    return { fault, note: `ms is capped at ${maxDelayMs}` };
+  }
+  return { fault };
 }

@@ -3,7 +3,9 @@ import type { Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import express, { Router } from "express";
 import { generate } from "selfsigned";
-import { loopbackCors } from "./cors";
+import { corsFor } from "./cors";
+import { ownHostOnly, ownHosts } from "./guard";
+import { baseHeaders } from "./headers";
 import { backgroundPicture, logoPicture } from "./pictures";
 
 /** The store pictures the personalisation points at. */
@@ -27,8 +29,14 @@ export interface ImagesServer {
   close(): Promise<void>;
 }
 
-/** The store pictures over HTTPS on loopback, with a certificate made for this start. */
-export async function startImagesServer(port = 0): Promise<ImagesServer> {
+/**
+ * The store pictures over HTTPS on loopback, with a certificate made for this start; pages on
+ * `appOrigins()` may fetch them.
+ */
+export async function startImagesServer(
+  port: number,
+  appOrigins: () => readonly string[],
+): Promise<ImagesServer> {
   const now = new Date();
   const pems = await generate([{ name: "commonName", value: "127.0.0.1" }], {
     keyType: "ec",
@@ -53,7 +61,10 @@ export async function startImagesServer(port = 0): Promise<ImagesServer> {
   const app = express();
   app.disable("x-powered-by");
   app.set("etag", false);
-  app.use(loopbackCors());
+  let hosts: string[] = [];
+  app.use(ownHostOnly(() => hosts));
+  app.use(baseHeaders());
+  app.use(corsFor(appOrigins));
   app.use(imagesRouter());
   // Where a browser lands after accepting the certificate.
   app.get("/", (_req, res) => {
@@ -72,6 +83,7 @@ export async function startImagesServer(port = 0): Promise<ImagesServer> {
     });
   });
   const bound = (server.address() as AddressInfo).port;
+  hosts = ownHosts(bound, 443);
   return {
     host: `127.0.0.1:${bound}`,
     port: bound,

@@ -1,7 +1,8 @@
 export { createStandIn, defaultAppDir, defaultDemosDir } from "./server";
-export type { StandIn, StandInOptions } from "./server";
+export type { DemoPages, StandIn, StandInOptions } from "./server";
 export type { StandInContext, RouteModule } from "./context";
 export type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";
+export { controlHeader } from "./guard";
 export { recordResponse } from "./db";
 export type { Fault, FaultMode } from "./faults";
 export { faultModes } from "./faults";

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { originOf } from "./headers";
 import { createStandIn } from "./server";
 import { seededLogins } from "./seed";
 
@@ -16,13 +17,33 @@ function readPort(name: string, fallback: number): number {
   return port;
 }
 
+/** The origin a build setting names, when it is set (the app reads the same variables when built). */
+function settingOrigin(name: string): string | undefined {
+  const text = process.env[name]?.trim();
+  return text ? originOf(text, name) : undefined;
+}
+
+/** The service bases the built app may be configured with, as origins its requests may go to. */
+const serviceSettings = [
+  "VELQUIN_STORE_DOMAIN",
+  "VELQUIN_TEZ_BASE",
+  "VELQUIN_COUNTRY_LOOKUP_BASE",
+  "VELQUIN_PORT_FORWARD_BASE",
+];
+
 async function main(): Promise<void> {
   const port = readPort("PORT", 8080);
   // The certificate is new at every start anyway, so any free port serves unless one is asked for.
   const httpsPort = readPort("HTTPS_PORT", 0);
   const dbPath = process.env.STANDIN_DB || path.join(here, "data", "standin.db");
   if (dbPath !== ":memory:") mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const standIn = await createStandIn({ port, dbPath, httpsPort });
+  const standIn = await createStandIn({
+    port,
+    dbPath,
+    httpsPort,
+    embedderOrigin: settingOrigin("VELQUIN_EMBEDDER_ORIGIN"),
+    serviceOrigins: serviceSettings.flatMap((name) => settingOrigin(name) ?? []),
+  });
 
   console.log(`Velquin is at ${standIn.url}`);
   console.log(`Stand-in data: ${dbPath}; test controls under ${standIn.url}__standin/`);

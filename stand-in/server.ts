@@ -10,19 +10,29 @@ import { appFiles } from "./app-files";
 import { captureRawBody, rawBody } from "./body";
 import type { StandInContext } from "./context";
 import { controlRouter } from "./control";
-import { loopbackCors } from "./cors";
+import { corsFor } from "./cors";
 import type { LoggedRequest, ReceivedResponse, StandInDb } from "./db";
-import { clearLogs, listRequests, listResponses, logRequest, openDatabase } from "./db";
+import { clearLogs, compact, listRequests, listResponses, logRequest, openDatabase } from "./db";
 import type { Fault } from "./faults";
-import { defaultDelayMs, FaultSwitches } from "./faults";
+import { defaultDelayMs, FaultSwitches, maxDelayMs } from "./faults";
+import { ownHostOnly, ownHosts, ownOrigins } from "./guard";
+import { appPolicy, baseHeaders } from "./headers";
 import { startImagesServer } from "./images";
 import { routeModules } from "./routes/index";
 import { seed } from "./seed";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const defaultAppDir = path.join(repoRoot, "dist", "app");
-/** Demo pages built for the browser tests only, served under "/__demos/". */
+/** Demo pages built for the browser tests only, served under "/__demos/" by the tests' own stand-ins. */
 export const defaultDemosDir = path.join(repoRoot, "dist", "demos");
+
+/** The browser tests' demo pages, which a stand-in serves only when it is started with them. */
+export interface DemoPages {
+  /** The built pages (default dist/demos). */
+  dir?: string;
+  /** Origins of the child pages a demo host may load in its frame ("/__demos/child-origins.json"). */
+  childOrigins?: () => readonly string[];
+}
 
 export interface StandInOptions {
   /** 0 (the default) takes a free port. */
@@ -31,8 +41,12 @@ export interface StandInOptions {
   dbPath?: string;
   /** The built app served at "/" (default dist/app). */
   appDir?: string;
-  /** The demo pages served at "/__demos/" (default dist/demos). */
-  demosDir?: string;
+  /** The demo pages served at "/__demos/": only for the browser tests, never by `npm start`. */
+  demos?: DemoPages;
+  /** A page origin allowed to show the app in a frame, besides the app's own. */
+  embedderOrigin?: string;
+  /** Origins the built app sends requests to besides its own (its configured service bases). */
+  serviceOrigins?: readonly string[];
   /** Port of the HTTPS listener for the store pictures; 0 (the default) takes a free port. */
   httpsPort?: number;
 }
@@ -57,8 +71,22 @@ export interface StandIn {
 
 const nonJsonBody = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
 
+function demoPages(demos: DemoPages, appDir: string): express.Router {
+  const router = express.Router();
+  router.get("/child-origins.json", (_req, res) => {
+    res.json(demos.childOrigins?.() ?? []);
+  });
+  router.use(express.static(demos.dir ?? defaultDemosDir));
+  // The app's pictures, where a demo page's views look for them ("./images/...").
+  router.use("/:page/images", express.static(path.join(appDir, "images")));
+  return router;
+}
+
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const images = await startImagesServer(options.httpsPort ?? 0);
+  // Both known once the listener is bound.
+  let hosts: string[] = [];
+  let origins: string[] = [];
+  const images = await startImagesServer(options.httpsPort ?? 0, () => origins);
   const db = openDatabase(options.dbPath ?? ":memory:");
   const appDir = options.appDir ?? defaultAppDir;
   const faults = new FaultSwitches();
@@ -75,6 +103,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     faults.clear();
     for (const handler of resetHandlers) handler();
     seed(db);
+    compact(db);
   };
 
   // Each request to a service path is logged as sent, then meets the failure switches.
@@ -107,10 +136,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         res.status(200).type("application/json").send(nonJsonBody);
         return;
       case "delay": {
-        const timer = setTimeout(() => {
-          delayed.delete(timer);
-          next();
-        }, fault.ms ?? defaultDelayMs);
+        const timer = setTimeout(
+          () => {
+            delayed.delete(timer);
+            next();
+          },
+          Math.min(fault.ms ?? defaultDelayMs, maxDelayMs),
+        );
         delayed.add(timer);
         return;
       }
@@ -136,12 +168,20 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const app = express();
   app.disable("x-powered-by");
   app.set("etag", false);
-  app.use(loopbackCors());
-  app.use("/__standin", controlRouter(db, faults, reset));
-  app.use(notBuilt, appFiles(appDir));
-  app.use("/__demos", express.static(options.demosDir ?? defaultDemosDir));
-  // The app's pictures, where a demo page's views look for them ("./images/...").
-  app.use("/__demos/:page/images", express.static(path.join(appDir, "images")));
+  app.use(ownHostOnly(() => hosts));
+  app.use(baseHeaders());
+  app.use(
+    "/__standin",
+    controlRouter(db, faults, reset, () => origins),
+  );
+  app.use(corsFor(() => origins));
+  const policy = appPolicy({
+    picturesOrigin: `https://${images.host}`,
+    serviceOrigins: options.serviceOrigins,
+    embedderOrigin: options.embedderOrigin,
+  });
+  app.use(notBuilt, appFiles(appDir, policy));
+  if (options.demos) app.use("/__demos", demoPages(options.demos, appDir));
   // Browsers ask for an icon the app may not ship; an empty answer keeps their consoles clean.
   app.get("/favicon.ico", (_req, res) => {
     res.status(204).end();
@@ -166,6 +206,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port, 80);
+  origins = ownOrigins("http", port);
 
   return {
     url: `http://127.0.0.1:${port}/`,

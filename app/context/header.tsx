@@ -111,7 +111,7 @@ const BAR: CSSProperties = {
   gap: 12,
   padding: "0 12px",
   boxSizing: "border-box",
-  background: "#2a7ab0",
+  backgroundColor: "#2a7ab0",
   color: "#ffffff",
   transition: "left 150ms",
 };
@@ -206,7 +206,7 @@ export function Header({ title, leftButtonClassName, onClick, page, colors, menu
   const barStyle: CSSProperties = {
     ...BAR,
     ...(visible ? { left: isLandscape() ? "40%" : "70%" } : null),
-    ...(colors?.background ? { background: colors.background } : null),
+    ...(colors?.background ? { backgroundColor: colors.background } : null),
     ...(colors?.foreground ? { color: colors.foreground } : null),
   };
   const selectedType = types.find((type) => type.type === selection) ?? types[0];

@@ -19,8 +19,8 @@ afterEach(() => {
   setPlatform(undefined);
 });
 
-function setUp(members: OptionalMember[] = []) {
-  const platform: FakePlatform = createFakePlatform({ members });
+function setUp(members: OptionalMember[] = [], storageQuota?: number) {
+  const platform: FakePlatform = createFakePlatform({ members, storageQuota });
   setPlatform(platform);
   const bus = createRecordingBus();
   // The app's settings hold more than the bridge reads; the page is sent them too.
@@ -83,7 +83,7 @@ describe("AuthFlowIframeLoader", () => {
   });
 
   it("writes only the registration's entries of a validated OTP, raw, and announces the registration", () => {
-    const { platform, bus, establish, fromChild } = setUp();
+    const { platform, bus, establish, fromChild, posted } = setUp();
     platform.storage.setItem("velquin.storeList", "mine");
     establish();
     fromChild({
@@ -104,8 +104,31 @@ describe("AuthFlowIframeLoader", () => {
       platform.storage.getItem("velquin.demo.mobile"),
     ]).toEqual([null, null]);
     expect(bus.events().at(-1)).toEqual(["app::registration_done", []]);
+    // The page learns that its entries are here, and may let go of them.
+    expect(posted().at(-1)).toEqual({ eventType: "cvn-login.validated_otp", stored: true });
     fromChild({ eventType: "cvn-login.validated_otp", data: {} });
     expect(bus.events().filter(([name]) => name === "app::registration_done")).toHaveLength(2);
+  });
+
+  it("writes none of a registration the storage cannot hold, and tells the page so", () => {
+    const { platform, bus, establish, fromChild, posted } = setUp([], 4096);
+    establish();
+    const sent = () =>
+      fromChild({
+        eventType: "cvn-login.validated_otp",
+        data: { "velquin.demo.confirmedOTP": "true", "velquin.storeListFromServer": "x".repeat(5000) },
+      });
+    expect(sent).not.toThrow();
+    expect([
+      platform.storage.getItem("velquin.demo.confirmedOTP"),
+      platform.storage.getItem("velquin.storeListFromServer"),
+    ]).toEqual([null, null]);
+    expect(posted().at(-1)).toEqual({
+      eventType: "cvn-login.validated_otp",
+      stored: false,
+      error: expect.stringMatching(/quota|room/i),
+    });
+    expect(bus.events().map(([name]) => name)).not.toContain("app::registration_done");
   });
 
   it.each([

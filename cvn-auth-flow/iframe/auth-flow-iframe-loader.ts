@@ -67,8 +67,7 @@ export class AuthFlowIframeLoader extends IFrameHelper<AuthFlowBridgeContext> {
     const message = event.data as PipeMessage;
     switch (AUTH_FLOW_SUBEVENTS.getSubEventFor(message.eventType)) {
       case AUTH_FLOW_SUBEVENTS.VALIDATED_OTP:
-        this.storeRegistration(message.data);
-        this.setAppState();
+        this.takeRegistration(message.data);
         break;
       case AUTH_FLOW_SUBEVENTS.RECEIVE_SMS:
         this.receiveSms();
@@ -89,16 +88,28 @@ export class AuthFlowIframeLoader extends IFrameHelper<AuthFlowBridgeContext> {
     this.eventBus.trigger(this.eventNames.registration_done ?? REGISTRATION_DONE);
   }
 
-  /** Writes the page's registration entries as the page stored them; no other key is written. */
-  private storeRegistration(data: unknown): void {
-    if (!isRecord(data)) return;
+  /**
+   * Writes the page's registration entries as the page stored them (no other key), all or none, and
+   * answers the page whether they are here: only then may it remove its own copies.
+   */
+  private takeRegistration(data: unknown): void {
+    const eventType = AUTH_FLOW_SUBEVENTS.getEventFor(AUTH_FLOW_SUBEVENTS.VALIDATED_OTP);
     const allowed = new Set(registrationKeys(this.appDefaults.storageKeys));
     const entries: Record<string, string> = {};
-    for (const [key, text] of Object.entries(data)) {
+    for (const [key, text] of Object.entries(isRecord(data) ? data : {})) {
       if (allowed.has(key) && typeof text === "string") entries[key] = text;
       else log("the sign-up page's entry %s is not taken", key);
     }
-    LocalStorageBulkUtil.write(entries);
+    try {
+      LocalStorageBulkUtil.write(entries);
+    } catch (error) {
+      log("the sign-up page's registration is not stored: %o", error);
+      const reason = error instanceof Error ? error.message : String(error);
+      this.sendMessage({ eventType, stored: false, error: `no room for the registration: ${reason}` });
+      return;
+    }
+    this.sendMessage({ eventType, stored: true });
+    this.setAppState();
   }
 
   /** Hands the page the OTP messages only: other SMS of the device stay on it. */

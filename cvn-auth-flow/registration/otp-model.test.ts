@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Rig } from "../test-helpers";
 import { createRig, settle } from "../test-helpers";
 import { OTP_Model } from "./otp-model";
+import { handOverWaitMs } from "./store-info-handover";
 
 const LOOKUP = "GET /iplocator.php";
 const LEAD = "GET /service/checkIsExistingLead.php";
@@ -275,12 +276,23 @@ describe("sendStoreInfo, inside the embedded sign-up page", () => {
     storage.setItem("velquin.offlineResponse", "[1,2]");
   };
   const posts = () => rig.platform.log.filter((entry) => entry.call === "messaging.post");
+  const closed = () => rig.platform.log.some((entry) => entry.call === "messaging.closeWindow");
+  const answer = (data: unknown, origin = "http://127.0.0.1:8080", source: unknown = parent) =>
+    rig.platform.deliverMessage({ data, origin, source });
+  const stored = { eventType: "cvn-login.validated_otp", stored: true };
 
-  it("hands the embedding page only the registration's entries, raw, then removes them and closes", async () => {
+  /** Starts the hand-over and waits until the entries are posted; `handed` is its outcome. */
+  async function handOver(): Promise<{ handed: Promise<boolean> }> {
     const model = await filledIn();
     fill();
     rig.platform.setParentWindow(parent);
-    expect(await model.sendStoreInfo()).toBe(true);
+    const handed = model.sendStoreInfo();
+    await vi.waitFor(() => expect(posts()).not.toEqual([]));
+    return { handed };
+  }
+
+  it("hands the embedding page only the registration's entries, raw, and removes them and closes once it has them", async () => {
+    const { handed } = await handOver();
     expect(posts()).toEqual([
       {
         call: "messaging.post",
@@ -297,6 +309,10 @@ describe("sendStoreInfo, inside the embedded sign-up page", () => {
         ],
       },
     ]);
+    // Nothing is let go before the embedding page says the entries are stored.
+    expect(rig.platform.storage.getItem("velquin.demo.mobile")).not.toBeNull();
+    answer(stored);
+    expect(await handed).toBe(true);
     const storage = rig.platform.storage;
     expect([storage.getItem("velquin.storeListFromServer"), storage.getItem("velquin.demo.mobile")]).toEqual([
       null,
@@ -305,6 +321,24 @@ describe("sendStoreInfo, inside the embedded sign-up page", () => {
     expect(storage.getItem("velquin.storeList")).not.toBeNull();
     expect(storage.getItem("velquin.offlineResponse")).toBe("[1,2]");
     expect(rig.platform.log.at(-1)?.call).toBe("messaging.closeWindow");
+  });
+
+  it.each<[string, () => void]>([
+    ["the embedding page could not store them", () => answer({ ...stored, stored: false, error: "full" })],
+    ["a page of another origin answers", () => answer(stored, "http://other.test")],
+    ["another window answers", () => answer(stored, "http://127.0.0.1:8080", { name: "stranger" })],
+    ["the answer is of another kind", () => answer({ eventType: "cvn-login.ping", stored: true })],
+    // A page framed by another origin than the embedder's never gets the post, so never answers.
+    ["nobody answers", () => {}],
+  ])("keeps its entries and stays open when %s", async (_case, reply) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { handed } = await handOver();
+    reply();
+    await vi.advanceTimersByTimeAsync(handOverWaitMs);
+    expect(await handed).toBe(false);
+    expect(rig.platform.storage.getItem("velquin.demo.mobile")).not.toBeNull();
+    expect(rig.platform.storage.getItem("velquin.storeListFromServer")).not.toBeNull();
+    expect(closed()).toBe(false);
   });
 
   it("outside a frame sends and removes nothing", async () => {

@@ -102,11 +102,11 @@ describe("sign-out, demo details and preflights", () => {
     expect(await details.json()).toEqual({ demoDetails: demo.businessType });
   });
 
-  it("allows the identification headers from a page on another loopback port", async () => {
+  it("allows the identification headers from the app's page under the stand-in's other host name", async () => {
     const answer = await fetch(new URL("Velquin/mauth/login", standIn.url), {
       method: "OPTIONS",
       headers: {
-        Origin: "http://localhost:5173",
+        Origin: `http://localhost:${standIn.port}`,
         "Access-Control-Request-Method": "POST",
         "Access-Control-Request-Headers": "requested-with,uuid,request-type,reference-key,request-model",
       },

@@ -211,4 +211,16 @@ describe("back office lookups and posts", () => {
     const answer = await fetch(new URL("/service/product_details.php?type=vertical", standIn.url));
     expect(answer.headers.get("content-type")).toMatch(/^application\/json/);
   });
+
+  it.each(["constructor", "__proto__", "hasOwnProperty", "nonsense"])(
+    "answers a suggestion post of purpose %s as unknown",
+    async (purpose) => {
+      const answer = await fetch(new URL("/pimoro/brellix_service.php", standIn.url), {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ purpose }),
+      });
+      expect([answer.status, await answer.json()]).toEqual([400, { message: "Unknown purpose" }]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import type { RouteModule } from "../context";
 import type { StandInDb } from "../db";
 import type { SeededOwner } from "../seed";
 import { REFUSED_MOBILE, SEEDED_OTP, seededOwners } from "../seed";
+import { ownEntry } from "../own-entry";
 
 /** Query fields in the order sent, decoded as a form ("+" is a blank). */
 function queryFields(req: Request): URLSearchParams {
@@ -170,7 +171,7 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
     if (!req.is("application/json")) return next();
     jsonBody()(req, res, () => {
       const purpose = (req.body as { purpose?: unknown } | undefined)?.purpose;
-      const message = typeof purpose === "string" ? suggestionReplies[purpose] : undefined;
+      const message = typeof purpose === "string" ? ownEntry(suggestionReplies, purpose) : undefined;
       if (message) res.json({ message });
       else res.status(400).json({ message: "Unknown purpose" });
     });

@@ -1,5 +1,6 @@
 import { Router } from "express";
 import type { RouteModule } from "../context";
+import { ownEntry } from "../own-entry";
 import { seededStore } from "./survey-data";
 
 interface DefaultAnswer {
@@ -30,7 +31,7 @@ export const defaults: RouteModule = () => {
   const router = Router();
   router.get("/Velquin/api/v1/defaultQuestionValues", (req, res) => {
     const hash = typeof req.query.hash === "string" ? req.query.hash : "";
-    res.json({ defaultQuestionValues: seededDefaultAnswers[hash] ?? [] });
+    res.json({ defaultQuestionValues: ownEntry(seededDefaultAnswers, hash) ?? [] });
   });
   return router;
 };

@@ -1,6 +1,7 @@
 import { Router } from "express";
 import { jsonBody } from "../body";
 import type { RouteModule } from "../context";
+import { ownEntry } from "../own-entry";
 
 /** Lookup data of the showcase form's own: visit kinds, priorities, and areas by city. */
 const showcaseLocal = {
@@ -161,7 +162,7 @@ export const forms: RouteModule = () => {
   router.get("/Velquin/api/v1/forms", (req, res) => {
     const type = typeof req.query.type === "string" ? req.query.type : "";
     const id = typeof req.query.id === "string" ? req.query.id : "";
-    const make = Object.prototype.hasOwnProperty.call(documents, type) ? documents[type] : undefined;
+    const make = ownEntry(documents, type);
     if (!make) {
       res.status(404).json({ error: `no form of the type "${type}"` });
       return;

@@ -31,6 +31,14 @@ interface Received {
 
 const received = new WeakMap<StandInDb, Received>();
 
+/** Reports carry pictures: only the newest ones are kept, so a long run stays a steady size. */
+export const receivedLimit = 50;
+
+function keep<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > receivedLimit) list.splice(0, list.length - receivedLimit);
+}
+
 function receivedBy(db: StandInDb): Received {
   let entry = received.get(db);
   if (!entry) {
@@ -99,7 +107,9 @@ function headerList(req: Request): [string, string][] {
 export const pimoro: RouteModule = ({ db, onReset }) => {
   const router = Router();
   let nextAppointment = 7001;
+  let reportsTaken = 0;
   onReset(() => {
+    reportsTaken = 0;
     const entry = receivedBy(db);
     entry.reports.length = 0;
     entry.appointments.length = 0;
@@ -112,7 +122,8 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
       res.status(400).json({ error_code: "400", error_message: "A multipart body is expected" });
       return;
     }
-    receivedBy(db).reports.push({ headers: headerList(req), parts });
+    keep(receivedBy(db).reports, { headers: headerList(req), parts });
+    reportsTaken += 1;
     const value = (name: string) => parts.find((part) => part.name === name)?.value;
     const missing = reportFields.find((name) => (value(name) ?? "") === "");
     if (missing || value("purpose") !== "report_issue") {
@@ -122,7 +133,7 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
     const images = parts.filter((part) => part.name === "upfile1[]").length;
     res.json({
       message: "Thank you! Your issue has been reported.",
-      complaint_id: `C${receivedBy(db).reports.length}`,
+      complaint_id: `C${reportsTaken}`,
       attachments: images,
     });
   });
@@ -131,12 +142,12 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
     const body: unknown = req.body;
     const request = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
     if (request.purpose !== "lead_owner_appointment") {
-      receivedBy(db).appointments.push({ body, appointmentId: null });
+      keep(receivedBy(db).appointments, { body, appointmentId: null });
       res.json({ error_code: "E201", error_message: "Invalid request: purpose" });
       return;
     }
     const appointmentId = nextAppointment++;
-    receivedBy(db).appointments.push({ body, appointmentId });
+    keep(receivedBy(db).appointments, { body, appointmentId });
     res.json({
       appointment_id: appointmentId,
       message: "Thank you! Our sales manager will call you back shortly.",

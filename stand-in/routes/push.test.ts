@@ -50,6 +50,10 @@ describe("default answers by hash", () => {
     ["welcome-back", 2],
     ["table 4 & 5#x", 2],
     ["nothing-here", 0],
+    // Names of members every object inherits are no hashes either.
+    ["constructor", 0],
+    ["__proto__", 0],
+    ["toString", 0],
   ])("%s has %i answers", async (hash, count) => {
     const answer = await fetch(
       `${base()}/Velquin/api/v1/defaultQuestionValues?hash=${encodeURIComponent(hash)}`,

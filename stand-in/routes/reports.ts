@@ -1,5 +1,6 @@
 import { Router } from "express";
 import type { RouteModule } from "../context";
+import { ownEntry } from "../own-entry";
 
 /** The areas a report row names, by id (the choices of the demo grid's area filter). */
 export const reportAreas = [
@@ -73,7 +74,7 @@ export const reports: RouteModule = () => {
     // The range's end is the start of its last day: the whole of that day is in it.
     if (to) found = found.filter((row) => row.visited.slice(0, 10) <= to.slice(0, 10));
     const [key, direction] = text(req.query.sort).split(":");
-    const read = Object.prototype.hasOwnProperty.call(sortable, key) ? sortable[key] : undefined;
+    const read = ownEntry(sortable, key);
     if (read && (direction === "ASC" || direction === "DESC")) {
       const sign = direction === "ASC" ? 1 : -1;
       found = [...found].sort((a, b) => (read(a) < read(b) ? -sign : read(a) > read(b) ? sign : 0));

@@ -79,6 +79,34 @@ export function storedPersonalization(): PersonalizationEntry | undefined {
   return isRecord(first) ? (first as PersonalizationEntry) : undefined;
 }
 
+const colourForms = [
+  /^#(?:[\da-f]{3,4}|[\da-f]{6}|[\da-f]{8})$/i,
+  /^(?:rgba?|hsla?)\([\d\s.,%/+-]*(?:deg|grad|rad|turn)?[\d\s.,%/+-]*\)$/i,
+  // A colour's name (or a keyword such as "transparent"): letters only.
+  /^[a-z]{3,24}$/i,
+];
+
+/**
+ * A colour as the service may give one: a hex colour, rgb()/hsl() of numbers, or a name; anything
+ * else (a picture address, a variable, a second declaration) is "", which leaves the default look.
+ */
+export function colourValue(value: unknown): string {
+  if (typeof value !== "string") return "";
+  const text = value.trim();
+  return colourForms.some((form) => form.test(text)) ? text : "";
+}
+
+/** The entry's text and background colours, each checked by `colourValue`. */
+export function personalColours(entry: PersonalizationEntry): {
+  foreGroundColor: string;
+  backGroundColor: string;
+} {
+  return {
+    foreGroundColor: colourValue(entry.foreGroundColor),
+    backGroundColor: colourValue(entry.backGroundColor),
+  };
+}
+
 /** A shown text of a record: numbers as text, objects as their JSON text, nothing for none. */
 const shownText = (value: unknown): string =>
   value === undefined || value === null

@@ -9,6 +9,7 @@ import { getApiContext } from "../../api-context";
 import { events } from "../../context/events";
 import {
   isRecord,
+  personalColours,
   storedPersonalization,
   storedQuestionList,
   surveyKeys,
@@ -93,10 +94,7 @@ export class Questions {
   personalizeTheme(): void {
     const entry = storedPersonalization();
     if (!entry) return;
-    this.theme = {
-      foreGroundColor: typeof entry.foreGroundColor === "string" ? entry.foreGroundColor : "",
-      backGroundColor: typeof entry.backGroundColor === "string" ? entry.backGroundColor : "",
-    };
+    this.theme = personalColours(entry);
   }
 
   loadQuestions(_event?: BusEvent): void {

@@ -18,7 +18,7 @@ export interface PageChannel {
 }
 
 const FRAME: CSSProperties = {
-  background: "#ffffff",
+  backgroundColor: "#ffffff",
   border: frameBorder,
   borderRadius: 6,
   margin: "12px 0",
@@ -34,7 +34,7 @@ function labelStyle(color?: string, band?: string): CSSProperties {
   return {
     ...LABEL,
     color,
-    background: band,
+    backgroundColor: band,
     margin: "-12px -16px 12px",
     padding: "10px 16px",
     borderRadius: "6px 6px 0 0",
@@ -117,11 +117,16 @@ const BUTTON: CSSProperties = {
   fontSize: 18,
   borderRadius: 6,
   border: "1px solid #c8d0d8",
-  background: "#ffffff",
+  backgroundColor: "#ffffff",
   color: "#333333",
   cursor: "pointer",
 };
-const FORWARD: CSSProperties = { ...BUTTON, background: "#2a7ab0", borderColor: "#2a7ab0", color: "#ffffff" };
+const FORWARD: CSSProperties = {
+  ...BUTTON,
+  backgroundColor: "#2a7ab0",
+  borderColor: "#2a7ab0",
+  color: "#ffffff",
+};
 
 export function PageButtons({
   forwardLabel,
@@ -137,7 +142,7 @@ export function PageButtons({
   const forward: CSSProperties = {
     ...FORWARD,
     ...(theme?.backGroundColor
-      ? { background: theme.backGroundColor, borderColor: theme.backGroundColor }
+      ? { backgroundColor: theme.backGroundColor, borderColor: theme.backGroundColor }
       : null),
     ...(theme?.foreGroundColor ? { color: theme.foreGroundColor } : null),
   };

@@ -211,6 +211,59 @@ describe("questions screen", () => {
   });
 });
 
+describe("the store's colours", () => {
+  /** The value as the browser keeps it once set as a colour. */
+  const asColour = (value: string) => {
+    const probe = document.createElement("div");
+    probe.style.color = value;
+    return probe.style.color;
+  };
+  const styled = () =>
+    [...document.querySelectorAll("[style]")].map((element) => element.getAttribute("style") ?? "");
+
+  async function showGuestPage(foreGroundColor: string, backGroundColor: string) {
+    platform.storage.setItem(
+      "personalization",
+      JSON.stringify({ personalization: [{ foreGroundColor, backGroundColor }] }),
+    );
+    storeQuestions(survey.filter((q) => q.questionType === "Guest"));
+    await show();
+    return {
+      bar: screen.getByRole("banner"),
+      submit: screen.getByRole("button", { name: "Submit" }),
+      label: screen.getByText("Question 301*"),
+    };
+  }
+
+  it.each([
+    ["hex", "#fff", "#c0392b"],
+    ["rgb()", "rgb(255, 255, 255)", "rgba(192, 57, 43, 0.9)"],
+    ["hsl() and a name", "white", "hsl(6, 63%, 46%)"],
+  ])("colour the bar, the forward button and the question texts (%s)", async (_kind, fore, back) => {
+    const { bar, submit, label } = await showGuestPage(fore, back);
+    for (const element of [bar, submit, label]) {
+      expect([element.style.color, element.style.backgroundColor]).toEqual([asColour(fore), asColour(back)]);
+    }
+  });
+
+  it.each([
+    "url(http://evil.test/seen.png)",
+    "#c0392b url(http://evil.test/seen.png)",
+    "image-set(http://evil.test/seen.png 1x)",
+    "var(--anything)",
+    "#12345",
+    "red;background-image:url(http://evil.test/seen.png)",
+  ])("take nothing but colour values: %s leaves the default look", async (value) => {
+    const { bar, submit, label } = await showGuestPage(value, value);
+    expect(styled().filter((style) => /url\(|image-set|var\(/.test(style))).toEqual([]);
+    expect([bar.style.backgroundColor, submit.style.backgroundColor]).toEqual([
+      asColour("#2a7ab0"),
+      asColour("#2a7ab0"),
+    ]);
+    expect([bar.style.color, label.style.color]).toEqual([asColour("#ffffff"), ""]);
+  });
+});
+
 describe("questions screen fed malformed questions", () => {
   const options = [
     { id: 1, optionVal: "Good" },

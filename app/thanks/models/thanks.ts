@@ -1,7 +1,7 @@
 // The thank-you model: the survey's thank-you text and the store's look for the thank-you screen.
 import type { BusEvent, EventBus } from "cvn-model-utils";
 import { events } from "../../context/events";
-import { storedPersonalization, storedQuestionList } from "../../home/models/stored-survey";
+import { personalColours, storedPersonalization, storedQuestionList } from "../../home/models/stored-survey";
 
 /** The store's colours and logo address; "" leaves the default look. */
 export interface ThanksLook {
@@ -50,8 +50,7 @@ export class ThanksModel {
     if (!entry) return;
     const logo = text(entry.logo);
     this.look = {
-      foreGroundColor: text(entry.foreGroundColor),
-      backGroundColor: text(entry.backGroundColor),
+      ...personalColours(entry),
       logo: logo === "" ? "" : encodeURI(`https://${logo}`),
     };
   }

@@ -160,6 +160,19 @@ describe("thank-you screen", () => {
     expect(screen.getByRole("banner").style.color).toBe("rgb(255, 255, 255)");
   });
 
+  it("takes only colour values: a picture address in a colour leaves the bar and Done as they were", async () => {
+    const address = "url(http://evil.test/seen.png)";
+    platform.storage.setItem(
+      "personalization",
+      JSON.stringify({ personalization: [{ foreGroundColor: address, backGroundColor: address }] }),
+    );
+    await show();
+    for (const element of [screen.getByRole("banner"), screen.getByRole("button", { name: "Done" })]) {
+      expect(element.getAttribute("style")).not.toMatch(/url\(/);
+      expect(element.style.backgroundColor).toBe("rgb(42, 122, 176)");
+    }
+  });
+
   it("keeps the default look with a personalisation that reports an error", async () => {
     platform.storage.setItem(
       "personalization",

@@ -1,10 +1,14 @@
 // A host page for the sign-up bridge: one AuthFlowIframeLoader whose sign-up page address comes in
-// the query ("?child=<address>"), shown by AuthFlowWrapper and re-drawn at every model change.
+// the query ("?child=<address>", one of the test's child origins), shown by AuthFlowWrapper and
+// re-drawn at every model change.
 import { CVNLocalStorage } from "cvn-model-utils";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { AuthFlowIframeLoader, AuthFlowWrapper } from "cvn-auth-flow";
 import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";
+import { allowedChildAddress } from "../child-address";
+
+const child = await allowedChildAddress();
 
 const eventNames = {
   models: { changed: "app::models_changed" },
@@ -15,7 +19,7 @@ const key = (name: string) => `velquin.${name}`;
 const appDefaults = {
   appName: "Velquin",
   rootKey: "velquin",
-  authFlowURL: new URLSearchParams(location.search).get("child") ?? "",
+  authFlowURL: child,
   referenceKey: "SECRET-REF",
   storageKeys: {
     storeListFromServer: key("storeListFromServer"),
@@ -74,6 +78,7 @@ Object.assign(window, {
       return { ...rest, hasChildWindow: childWindow !== null };
     },
     events: () => bus.events().map(([name]) => name),
+    child,
     seen,
   },
 });

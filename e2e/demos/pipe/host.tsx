@@ -1,11 +1,13 @@
 // A host page for the iframe pipe: one pipe whose child page address comes in the query
-// ("?child=<address>"), drawn by IFrameView and re-drawn at every model change.
+// ("?child=<address>", one of the test's child origins), drawn by IFrameView and re-drawn at every
+// model change.
 import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { IFrameHelper, IFrameView } from "cvn-view-helpers";
 import type { WindowMessage } from "platform";
 import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";
+import { allowedChildAddress } from "../child-address";
 
 const ESTABLISH = "test::establishPipe";
 const CHANGED = "app::models_changed";
@@ -43,7 +45,7 @@ const pipe = new TestPipe(
   },
   {
     subEvents: { EVENT_GROUP: "cvn-login", PING: "ping", getEventFor: (sub) => `cvn-login.${sub}` },
-    childURL: new URLSearchParams(location.search).get("child") ?? "",
+    childURL: await allowedChildAddress(),
   },
 );
 
