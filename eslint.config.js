@@ -36,6 +36,8 @@ export default tseslint.config(
       },
     },
   },
+  // CommonJS configuration files load their helpers with require.
+  { files: ["**/*.cjs"], rules: { "@typescript-eslint/no-require-imports": "off" } },
   {
     files: [
       "platform/**",

@@ -1,5 +1,6 @@
 import { processBus } from "cvn-model-utils/support";
-import { createFakePlatform, setPlatform } from "platform";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { onPageReady, settleIOSRotation } from "./app";
 import { BUS } from "./context/bus";

@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
-import { setApiContext } from "cvn-model-utils";
-import { createFakePlatform, setPlatform } from "platform";
+import { setApiContext } from "cvn-model-utils/support";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { AuthFlowDefaults, authFlowDefaults } from "./app-defaults";
 import { AuthFlowEvents } from "./events";
 import metadata from "./package.json";

@@ -2,8 +2,8 @@
 // read the host app's settings, which the host hands them; nothing here reaches them.
 import type { Dayjs } from "dayjs";
 import dayjs from "dayjs";
-import type { FailedRequest } from "cvn-model-utils";
-import { errorText, getApiContext } from "cvn-model-utils";
+import type { FailedRequest } from "cvn-model-utils/support";
+import { errorText, getApiContext } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import metadata from "./package.json";
 

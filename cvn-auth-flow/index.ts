@@ -1,5 +1,5 @@
-// The sign-up and sign-in package. First its surface, in this order; then what the app's own
-// models and screens build on.
+// The sign-up and sign-in package's surface: its seventeen names in this order, then their types.
+// What the app's own models and screens share beyond these comes through "cvn-auth-flow/support".
 // The sign-in model comes through the listener's module, so it comes with its bus handlers.
 export { LoginModel } from "./login/models/login_listener";
 export { LoginView } from "./login/login";
@@ -25,14 +25,8 @@ export type {
   AuthFlowBridgeEvents,
 } from "./iframe/auth-flow-iframe-loader";
 export type { AuthFlowWrapperProps } from "./iframe/auth-flow-wrapper";
-export { UserPassword } from "./login/login";
-export { OTP_Screen } from "./generate_otp/otp-screen";
-export { Survey_Selection } from "./survey_list/survey-list";
-export { StoreList } from "./stores/store_list_view";
-export { StoreModel } from "./stores/store-model";
 export type { StoredStore } from "./stores/store-model";
 export type { StoreListState } from "./stores/store-list-model";
-export { readSelectedOutlet, writeSelectedOutlet } from "./stores/selected-outlet";
 export type {
   StoreConfig,
   StoreDefaults,
@@ -41,7 +35,6 @@ export type {
   StoreLoginManager,
   StoreStorageKeys,
 } from "./stores/types";
-export { LoginListener, LOADING_STORE } from "./login/models/login_listener";
 export type {
   LoginListenerContext,
   LoginListenerEvents,
@@ -60,7 +53,6 @@ export type {
 } from "./login/models/types";
 export type { LoginFormData } from "./login/models/sign-in-request";
 export type { AppEventNames, AppFlagDefaults, AppModelContext, AppState } from "./registration/app-model";
-export { AppListener } from "./registration/app-listener";
 export type {
   CountryLookup,
   OTPContext,
@@ -72,26 +64,11 @@ export type {
   OTPValidation,
   VerticalRecord,
 } from "./registration/otp-types";
-export { OTPListener } from "./registration/OTP_listener";
-export {
-  ActiveMultipleStoreHandler,
-  ActiveSingleStoreHandler,
-  BaseRegistrationModel,
-  DemoMultipleStoreHandler,
-  DemoSingleStoreHandler,
-  RegistrationChain,
-} from "./registration/registration_chain";
 export type {
   RegistrationAnswer,
   RegistrationContext,
   RegistrationOTPModel,
 } from "./registration/registration_chain";
-export {
-  NO_STORES,
-  OTPVerification,
-  UNABLE_TO_LOAD_DEMO,
-  UNABLE_TO_LOAD_STORE,
-} from "./registration/otp-verification";
 export type {
   OTPRequestResult,
   OTPVerificationAnswer,
@@ -108,9 +85,5 @@ export type { ChooseSolutionProps } from "./choose_solution/choose-solution";
 export type { StoreListBaseProps, StoreListSnapshot } from "./stores/store_list_base";
 export type { StoreListViewProps } from "./stores/store_list_view";
 export type { StoreListPullDownProps } from "./stores/store_list_pulldown";
-export { StoreItem } from "./stores/store-item";
-export { confirmExit } from "./views/back-key";
-export { LoginBackground } from "./login/login_bg";
 export type { LoginBackgroundProps } from "./login/login_bg";
-export { Popup } from "./otp_modals/popup";
 export type { ScreenAnalytics, ScreenDefaults, ScreenEventNames, ScreenProps } from "./views/screen-props";

@@ -2,11 +2,14 @@
 // sign-in models (recording bus, fake storage and fetch, settings, the store list, app flags and
 // back-office connector), a store-list context, and a fixture for the screens.
 import type { BusHandler } from "cvn-model-utils";
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { TEZConnector } from "cvn-tez-connector";
-import type { FakeFetch, FakePlatformOptions, FakeReply, FakeRoute } from "platform";
-import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
-import type { FakePlatform, HttpClient } from "platform";
+import type { FakeFetch, FakePlatformOptions, FakeReply, FakeRoute } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, fakeErrorText, createFakePlatform } from "platform/testing";
+import type { HttpClient } from "platform";
+import type { FakePlatform } from "platform/testing";
 import { AppModel } from "./registration/app-model";
 import type { AppModelContext } from "./registration/app-model";
 import { StoreListModel } from "./stores/store-list-model";

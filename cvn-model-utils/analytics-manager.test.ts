@@ -1,4 +1,5 @@
-import { createFakePlatform, setPlatform } from "platform";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "./analytics-manager";
 

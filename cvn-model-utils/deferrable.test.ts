@@ -1,5 +1,5 @@
 import { List, Map as ImmutableMap } from "immutable";
-import type { FakeRequest } from "platform";
+import type { FakeRequest } from "platform/testing";
 import { Deferrable } from "./deferrable";
 import type { DeferrableCallback, DeferrableHost, DeferrableMembers } from "./deferrable";
 import { setApiContext } from "./process-values";

@@ -1,7 +1,7 @@
 import * as utilities from "./index";
 
 describe("the package surface", () => {
-  it("offers the sixteen names", () => {
+  it("offers the sixteen names and no others", () => {
     const names = [
       "Paginatable",
       "Tabbable",
@@ -20,6 +20,7 @@ describe("the package surface", () => {
       "LocalStorageBulkUtil",
       "Connection",
     ] as const;
+    expect(Object.keys(utilities).sort()).toEqual([...names].sort());
     expect(names.filter((name) => utilities[name] === undefined || utilities[name] === null)).toEqual([]);
   });
 

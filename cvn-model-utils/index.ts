@@ -1,5 +1,6 @@
-// The package's surface, in its own order: the sixteen names first, then their types and the
-// shared helpers other packages build on.
+// The package's surface: its sixteen names in the package's own order, then their types. What
+// sibling packages share beyond these comes through "cvn-model-utils/support", and test fakes
+// through "cvn-model-utils/testing".
 export { Paginatable } from "./paginatable";
 export { Tabbable } from "./tabbable";
 export { BaseModel } from "./base-model";
@@ -29,18 +30,10 @@ export type {
 } from "./deferrable";
 export type { ResourceCallback, ResourceFailure, ResourceResult } from "./es6-deferrable";
 export type { ResourceDefaults, ResourceEvents, ResourceHost, ResourceQuery } from "./resource-request";
-export { CVNLocalStorageComponent } from "./local-storage";
 export type { JsonValue, StorageEnvelope } from "./local-storage";
 export type { SequenceStep } from "./sequence-promise";
 export type { SettledRecord } from "./fail-aware-deferred";
 export type { ReportFormat } from "./brellix-formatter";
-export { PluginAnalyticsManager } from "./analytics-manager";
 export type { AnalyticsEvent } from "./analytics-manager";
 export type { ContextInitHost } from "./context-init-mixin";
 export type { BusEvent, BusHandler, EventBus } from "./event-bus";
-export { createRecordingBus } from "./recording-bus";
-export type { RecordingBus } from "./recording-bus";
-export { processValues, getApiContext, setApiContext } from "./process-values";
-export type { ProcessValues } from "./process-values";
-export { CONNECT_FAILURE_TEXT, errorText } from "./error-text";
-export type { FailedRequest } from "./error-text";

@@ -1,6 +1,7 @@
 import createDebug from "debug";
-import { createFakePlatform, getPlatform, setPlatform } from "platform";
-import type { FakeStorage } from "platform";
+import { getPlatform, setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
+import type { FakeStorage } from "platform/testing";
 import { CVNLocalStorage, LocalStorageBulkUtil } from "./local-storage";
 
 let raw: FakeStorage;

@@ -1,6 +1,8 @@
 // Fakes for the package's tests: a recording fetch and bus, the settings and events the fetchers read.
-import { createFakeFetch, createFakePlatform, createHttpClient, fakeErrorText, setPlatform } from "platform";
-import type { FakeFetch, FakeReply, FakeRoute, HttpClient, Settleable } from "platform";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform, fakeErrorText } from "platform/testing";
+import type { HttpClient, Settleable } from "platform";
+import type { FakeFetch, FakeReply, FakeRoute } from "platform/testing";
 import { createRecordingBus } from "./recording-bus";
 import type { RecordingBus } from "./recording-bus";
 import type { ResourceDefaults, ResourceEvents } from "./resource-request";

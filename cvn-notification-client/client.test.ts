@@ -1,5 +1,6 @@
-import type { FakeFetch, FakePlatform, FakeReply, OptionalMember } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakePlatform, FakeReply, OptionalMember } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RegistrationResult } from "./client";
 import {

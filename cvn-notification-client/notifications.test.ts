@@ -1,5 +1,6 @@
-import type { FakeFetch, FakeReply, OptionalMember } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakeReply, OptionalMember } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { setNotificationHttp } from "./client";

@@ -1,8 +1,11 @@
 // Fakes for the connector's tests: a recording bus, settings, a recording fetch and the context.
-import type { RecordingBus } from "cvn-model-utils";
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
-import type { FakeFetch, FakeRoute, FakeReply, Settleable } from "platform";
-import { createFakeFetch, fakeErrorText, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { RecordingBus } from "cvn-model-utils/testing";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
+import type { Settleable } from "platform";
+import type { FakeFetch, FakeRoute, FakeReply } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, fakeErrorText, createFakePlatform } from "platform/testing";
 import { TEZConnector } from "./tez-connector";
 import type { TezContext, TezDefaults } from "./tez-connector";
 

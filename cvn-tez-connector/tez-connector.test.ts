@@ -1,4 +1,4 @@
-import type { FakeReply } from "platform";
+import type { FakeReply } from "platform/testing";
 import { TEZ, alerts, createRig, outcome } from "./test-helpers";
 
 const ownerFields = {

@@ -3,7 +3,7 @@ import { Validators as ValidatorsItself } from "./models/validators";
 import * as surface from "./index";
 
 describe("the package surface", () => {
-  it("offers the 36 names and the shared keyboard helper", () => {
+  it("offers the 36 names and no others", () => {
     const names = [
       "Grids",
       "DslPlugins",
@@ -42,7 +42,7 @@ describe("the package surface", () => {
       "IFrameHelper",
       "IFrameView",
     ];
-    expect(Object.keys(surface).sort()).toEqual([...names, "keyboardButton"].sort());
+    expect(Object.keys(surface).sort()).toEqual([...names].sort());
     expect(names.filter((name) => !surface[name as keyof typeof surface])).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 // The shared views and form models, and the report and card views: 36 names, in the order the
-// surface assigns them.
+// surface assigns them, then their types. What the app's screens share beyond these comes through
+// "cvn-view-helpers/support".
 export { Grids } from "./views/grids/grids";
 export { DslPlugins } from "./views/form-plugins/dsl-plugins";
 export { BrellixResultsView } from "./views/results/brellix-results-view";
@@ -36,8 +37,6 @@ export { ModelMux } from "./views/model-mux";
 export { Multipluxer as Multiplexer } from "./models/multiplexer";
 export { IFrameHelper } from "./models/iframe-helper";
 export { IFrameView } from "./views/iframe-view";
-// Beyond the 36: the keyboard access that clickable rows and tiles of the app share.
-export { keyboardButton } from "./views/clickables/keyboard-button";
 
 export type { ChooserEntry, WorkingSet } from "./views/grids/column-chooser";
 export type {

@@ -77,6 +77,11 @@ describe("the forms demo page", () => {
     await page.getByPlaceholder("hrs").blur();
     await page.getByLabel("4 of 5").click();
 
+    // Set and unset again, the note comes and goes with it.
+    await page.getByLabel("Follow up").check();
+    await el(page, "follow_up_note").waitFor();
+    await page.getByLabel("Follow up").uncheck();
+    await expect.poll(() => el(page, "follow_up_note").count()).toBe(0);
     await page.getByLabel("Follow up").check();
     await page.getByPlaceholder("Follow-up note").fill("Call after lunch");
     await page.getByPlaceholder("Follow-up note").blur();

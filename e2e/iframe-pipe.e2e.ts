@@ -117,6 +117,23 @@ it("shows the retry box after a silent minute and loads the child afresh on a cl
   }
 });
 
+it("starts the wait from the retry box by keyboard: Tab to it, then Enter or Space", async () => {
+  for (const key of ["Enter", "Space"]) {
+    const { context, page, errors } = await openHost();
+    try {
+      await page.getByText("Click to retry").waitFor();
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Click to retry");
+      await screenshot(page, `iframe-pipe-retry-focused-${key}`);
+      await page.keyboard.press(key);
+      await page.waitForFunction(() => (window as unknown as HostWindow).__pipe.state().pipeEstablished);
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  }
+});
+
 it("refuses a ping from another window of the child's origin and one from the frame on another origin", async () => {
   child.pingOnLoad = false;
   const { context, page, errors } = await openHost();

@@ -72,6 +72,55 @@ describe("registration road", () => {
     });
   });
 
+  it("a one-store owner registered again after a storage clear reaches the sign-in without asking for surveys", async () => {
+    const { page } = e2e.current;
+    const asked = () => e2e.app.standIn.requests("/Velquin/api/v1/surveys").length;
+    const before = asked();
+    const surveyLists = () => asked() - before;
+    await register(page, "9000000002", "cafe.owner@velquin.test");
+    await atHash(page, "#/login");
+    await page.getByText("Spice Garden at Bengaluru").click();
+    await atHash(page, "#/home");
+    expect(surveyLists()).toBe(1);
+
+    await page.evaluate(() => (location.hash = "#/settings"));
+    await page.getByText("Clear App Storage").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await page.getByText("App storage cleared.").waitFor();
+    await atHash(page, "#/welcome");
+    const cleared = (await hashes(page)).length;
+    await page.getByRole("button", { name: "Register" }).click();
+    await fillSignUp(page, "9000000002", "cafe.owner@velquin.test");
+    await requestOtp(page);
+    await submitOtp(page, announcedOtp("9000000002"));
+    await atHash(page, "#/login");
+    await page.getByText("Spice Garden at Bengaluru").waitFor();
+    // Any survey screen drawn on the way would have asked for the list by now.
+    await page.waitForTimeout(500);
+    expect((await hashes(page)).slice(cleared)).toEqual(["#/gen_otp", "#/validate_otp", "#/login"]);
+    expect(surveyLists()).toBe(1);
+
+    await page.getByText("Spice Garden at Bengaluru").click();
+    await atHash(page, "#/home");
+    expect(surveyLists()).toBe(2);
+  });
+
+  it("a demo owner with two demo stores picks the second, takes its survey and reaches home", async () => {
+    const { page } = e2e.current;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await register(page, "9000000004", "trial.owner@velquin.test");
+    await atHash(page, "#/my_stores/list");
+    await page.getByText("Demo Retail at Chennai").click();
+    await atHash(page, "#/home");
+    expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
+    await screenshot(page, "registration-demo-retail-home-412x915");
+    const stored = await storage(page);
+    expect(stored).toMatchObject({
+      "velquin.selectedOutlet": { customer_id: 14, shopName: "Demo Retail" },
+      "velquin.selectedSurvey": { id: 61 },
+    });
+  });
+
   it("a demo owner reaches home without a survey choice", async () => {
     const { page } = e2e.current;
     await register(page, "9000000001", "demo.owner@velquin.test");

@@ -1,5 +1,5 @@
-// The runtime layer: the platform contract, its browser, device and test implementations,
-// deferred results and the HTTP client.
+// The runtime layer: the platform contract, its browser and device implementations, deferred
+// results and the HTTP client. The test fakes come through "platform/testing".
 export type * from "./types";
 export type * from "./http-types";
 export { Deferred } from "./deferred";
@@ -11,9 +11,3 @@ export type { VelquinRuntime, VelquinRuntimeEvent } from "./device";
 export { getPlatform, setPlatform } from "./current";
 export { networkTypes } from "./network-types";
 export { getPositionService, getVideoPlayers, getWindowMessaging } from "./page-services";
-export { createFakePlatform, FakeStorage, allOptionalMembers } from "./fake";
-export type { FakeCall, FakePlatform, FakePlatformOptions, OptionalMember } from "./fake";
-export { createFakeFetch, fakeErrorText } from "./fake-fetch";
-export type { FakeAnswer, FakeFetch, FakeReply, FakeRequest, FakeRoute } from "./fake-fetch";
-export { fakeRuntimeScript } from "./runtime-script";
-export type { FakeRuntimeOptions } from "./runtime-script";

@@ -1,6 +1,10 @@
 // The contract between the app and whatever runs it: a device's web-view runtime with its
 // plugins, a plain browser, or a test fake. Optional members are absent where the runtime
 // offers no such facility (a plain browser has only the file reader and the dialer).
+import type { PushMessaging } from "cvn-push-messaging";
+
+// The push plugin's own package defines what its device part offers; the platform hands it on.
+export type { PushMessage, PushMessaging } from "cvn-push-messaging";
 
 /** Text key-value storage (local storage). Writes may throw when storage is full. */
 export interface TextStorage {
@@ -105,30 +109,6 @@ export interface FileReading {
 /** Hands an address such as "tel:+911234" to the system, outside the web view. */
 export interface Dialer {
   dial(address: string): void;
-}
-
-/** What a push message carries; the app reads `wasTapped` and `otherData` (JSON text). */
-export interface PushMessage {
-  /** True when the user opened the app by tapping the notification. */
-  wasTapped?: boolean;
-  otherData?: unknown;
-  [member: string]: unknown;
-}
-
-/** Push messaging through the device's push plugin. */
-export interface PushMessaging {
-  /** The device's current push token. */
-  getToken(done: (token: string) => void, failed: (error: unknown) => void): void;
-  /** Hands the plugin the notification server's base address. */
-  setServerUrl?(url: string): void;
-  /** Hands the plugin the notification server's user token. */
-  setUserToken?(token: string): void;
-  /** Registers a message callback; whether another registration replaces or adds to it is the plugin's affair. */
-  onMessage?(
-    handler: (message: PushMessage) => void,
-    registered: () => void,
-    failed: (error: unknown) => void,
-  ): void;
 }
 
 /** The runtime's call into a native plugin service: exactly one call per operation. */

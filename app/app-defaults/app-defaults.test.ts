@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
-import { createFakePlatform, setPlatform } from "platform";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppDefaults, appDefaults } from ".";
 import { setApiContext } from "../api-context";

@@ -1,7 +1,7 @@
 // Stateless checks shared by many screens: the text of a failed request, phone and e-mail form.
 
-export { CONNECT_FAILURE_TEXT, errorText } from "cvn-model-utils";
-export type { FailedRequest } from "cvn-model-utils";
+export { CONNECT_FAILURE_TEXT, errorText } from "cvn-model-utils/support";
+export type { FailedRequest } from "cvn-model-utils/support";
 
 /** 7 to 16 digits once everything but 0-9 is dropped. */
 export function isValidPhone(text: string): boolean {

@@ -1,4 +1,4 @@
-import { FakeStorage } from "platform";
+import { FakeStorage } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { appDefaults } from ".";
 import { rawRead } from "./storage-keys";

@@ -1,5 +1,6 @@
 // The call-back request to the back office; the returned appointment id is kept for the next one.
-import type { CVNLocalStorageComponent, EventBus } from "cvn-model-utils";
+import type { EventBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import type { HttpClient } from "platform";
 import type { AppDefaults } from "../app-defaults";
 import type { EventTable } from "../context/events";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
-import { createFakePlatform, setPlatform } from "platform";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../app-defaults";
 import { Application } from "./application";

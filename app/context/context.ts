@@ -1,6 +1,7 @@
 // The one application object: owns every model, sets up the app's requests, starts the app
 // and turns the models' states into the view state.
-import type { CVNLocalStorageComponent, EventBus } from "cvn-model-utils";
+import type { EventBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import { ContextInitMixin } from "cvn-model-utils";
 import type { HttpClient } from "platform";
 import { appHttp } from "platform";

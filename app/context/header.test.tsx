@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { processValues } from "cvn-model-utils";
-import type { FakePlatform } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import { processValues } from "cvn-model-utils/support";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BUS } from "./bus";
 import { events } from "./events";

@@ -3,7 +3,8 @@
 // every drawing and reaches the rest of the app through the bus.
 import type { ChangeEvent, CSSProperties, MouseEvent } from "react";
 import { useEffect, useRef, useState } from "react";
-import { CVNLocalStorage, processValues } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import { appDefaults } from "../app-defaults";
 import { rawRead } from "../app-defaults/storage-keys";

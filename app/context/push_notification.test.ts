@@ -1,6 +1,7 @@
 import { setNotificationHttp } from "cvn-notification-client";
-import type { FakeFetch, FakePlatform } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakePlatform } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../app-defaults";
 import { RecordingBus } from "../home/models/test-helpers";
@@ -10,7 +11,8 @@ import { seed } from "./test-helpers";
 
 // The server addresses are settled when the settings load: give them a page origin first.
 vi.hoisted(async () => {
-  const { createFakePlatform: fake, setPlatform: set } = await import("platform");
+  const { setPlatform: set } = await import("platform");
+  const { createFakePlatform: fake } = await import("platform/testing");
   set(fake({ origin: "http://127.0.0.1:8080" }));
 });
 

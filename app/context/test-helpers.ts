@@ -2,9 +2,11 @@
 // and a render that logs the page it shows.
 import { act, render } from "@testing-library/react";
 import type { RenderResult } from "@testing-library/react";
-import type { FakePlatform, FakePlatformOptions } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
-import type { FakeFetch, HttpClient } from "platform";
+import type { FakePlatform, FakePlatformOptions } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
+import type { HttpClient } from "platform";
+import type { FakeFetch } from "platform/testing";
 import { onPageReady } from "../app";
 import { createElement } from "react";
 import type { ReactElement } from "react";

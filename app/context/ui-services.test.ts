@@ -1,5 +1,5 @@
-import type { FakeCall, OptionalMember } from "platform";
-import { createFakePlatform } from "platform";
+import type { FakeCall, OptionalMember } from "platform/testing";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ANDROID_AGENT } from "./test-helpers";
 import { showAlert, showDialog, showToast } from "./ui-services";

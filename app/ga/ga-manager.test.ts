@@ -1,5 +1,6 @@
-import { createFakePlatform, setPlatform } from "platform";
-import type { OptionalMember } from "platform";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
+import type { OptionalMember } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GA_Manager } from "./ga-manager";
 

@@ -1,5 +1,5 @@
 // The app's analytics manager: the utilities' plugin manager plus the install and update events.
-import { PluginAnalyticsManager } from "cvn-model-utils";
+import { PluginAnalyticsManager } from "cvn-model-utils/support";
 import { appDefaults } from "../app-defaults";
 
 interface MarkerStorage {

@@ -1,9 +1,10 @@
 // The app's store sign-in: after a sign-in it hands the survey kiosk its store and outlet ids,
 // prepares a demo's business types, shows the registration's one-time message and opens home.
 import type { LoginContext } from "cvn-auth-flow";
-import { LOADING_STORE, LoginModel } from "cvn-auth-flow";
+import { LoginModel } from "cvn-auth-flow";
+import { LOADING_STORE } from "cvn-auth-flow/support";
 import type { JsonValue } from "cvn-model-utils";
-import { getApiContext, processValues, setApiContext } from "cvn-model-utils";
+import { getApiContext, processValues, setApiContext } from "cvn-model-utils/support";
 import { Deferred, getPlatform } from "platform";
 import type { AppModelContext } from "../context/model-context";
 

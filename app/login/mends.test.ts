@@ -1,4 +1,4 @@
-import { NO_STORES } from "cvn-auth-flow";
+import { NO_STORES } from "cvn-auth-flow/support";
 import { setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { events } from "../context/events";

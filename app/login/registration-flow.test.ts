@@ -1,4 +1,4 @@
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { setPlatform } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { events } from "../context/events";
@@ -60,13 +60,9 @@ describe("registration to the home screen", () => {
       `alert ${registrationSuccess(owner)}`,
       "route /validate_otp",
     ]);
-    // No survey chosen yet: the sign-in asks for one, for the store about to be signed in to.
-    expect(rig.log()).toEqual([
-      events.login.verify_otp,
-      events.login.perform,
-      "route /choose_survey",
-      "route /login",
-    ]);
+    // No survey chosen yet: the store is kept for the survey choice, which its tap on "/login" opens;
+    // the check routes once, so the survey choice is not drawn (and its list asked for) on the way.
+    expect(rig.log()).toEqual([events.login.verify_otp, "route /login"]);
     expect(JSON.parse(rig.stored(keys.selectedOutlet)!).value.customer_id).toBe(5101);
     expect(storedKeys(rig, registrationKeys(owner))).toEqual(registrationKeys(owner));
     expect(rig.stored(keys.liveStoreOTPConfirmed)).toBe(env(true));

@@ -1,10 +1,12 @@
 // The sign-up and sign-in models as the Context builds them, over a fake platform and a fake
 // back office and survey service whose answers follow the stand-in's seeded owners.
 import { AppModel, StoreListModel } from "cvn-auth-flow";
-import { CVNLocalStorage, processValues } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { TEZConnector } from "cvn-tez-connector";
-import type { FakePlatform, FakeReply, FakeRequest, FakeRoute } from "platform";
-import { createFakeFetch, createFakePlatform, createHttpClient, setPlatform } from "platform";
+import type { FakePlatform, FakeReply, FakeRequest, FakeRoute } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { appDefaults } from "../app-defaults";
 import { SyncEventBus } from "../context/bus";
 import { ErrorManager } from "../context/error-manager";

@@ -1,4 +1,4 @@
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import type { DeviceInformation } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { goKiosk, kioskSupported, listenKiosk } from "./kiosk";

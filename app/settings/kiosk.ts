@@ -1,6 +1,6 @@
 // Kiosk mode: lock-task start and stop, and the lock-state poll that mirrors the device's
 // pinning in the process-wide kiosk flag.
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import type { DeviceInformation, Platform } from "platform";
 
 export const kioskPollInterval = 1000;

@@ -1,7 +1,8 @@
 // Shared fakes for the side screens' tests: a fake platform, a bus that records what is raised,
 // and the root view's properties with a router that records the paths it is sent to.
-import type { FakePlatform, FakePlatformOptions } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform, FakePlatformOptions } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { appDefaults } from "../app-defaults";
 import { SyncEventBus } from "../context/bus";
 import { events } from "../context/events";

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
-import { fakeRuntimeScript } from "platform";
+import { fakeRuntimeScript } from "platform/testing";
 import type { StandIn } from "stand-in";
 import { androidUserAgent, chromiumArgs, findChromium } from "../../e2e/harness";
 import { queuedResponses, syncedDevice } from "../../e2e/road";

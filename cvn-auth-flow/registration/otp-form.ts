@@ -1,6 +1,6 @@
 // The sign-up form's fields with their checks, filled from a stored registration answer, and the
 // snapshot the views are given.
-import type { CVNLocalStorageComponent } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import type { FieldValue } from "cvn-view-helpers";
 import { FormFieldModel, Validators } from "cvn-view-helpers";
 import { fromJS, is } from "immutable";

@@ -1,5 +1,5 @@
 import { CVNLocalStorage } from "cvn-model-utils";
-import type { FakeReply } from "platform";
+import type { FakeReply } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Rig } from "../test-helpers";
 import { createRig, settle } from "../test-helpers";

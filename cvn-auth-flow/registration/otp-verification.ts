@@ -67,7 +67,11 @@ export interface OTPVerificationHost extends RegistrationOTPModel {
   };
   readonly context: RegistrationContext & {
     readonly models: RegistrationModels & {
-      readonly loginManager?: { onActiveStoreChanged(): void; setStoreDomain(address: string): void };
+      readonly loginManager?: {
+        onActiveStoreChanged(): void;
+        setStoreDomain(address: string): void;
+        keepOutletForSurveyChoice(): boolean;
+      };
     };
   };
   readonly storeList: {
@@ -262,7 +266,12 @@ export class OTPVerification {
   /** One store: its sign-in; several: the store list, after the registration's message if any. */
   goToStores(this: OTPVerificationHost): void {
     if (this.storeList.storeList.length === 1) {
-      this.bus.trigger(this.eventNames.login.perform);
+      // A sign-in that waits for a survey choice would only pass through that screen on the way to
+      // "/login" (and ask for its surveys there); the store is kept for the choice, which its tap
+      // on "/login" opens, and "/login" is the one route.
+      if (!this.context.models.loginManager?.keepOutletForSurveyChoice()) {
+        this.bus.trigger(this.eventNames.login.perform);
+      }
       route(this, "/login");
       return;
     }

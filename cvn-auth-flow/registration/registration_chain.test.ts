@@ -1,6 +1,8 @@
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
-import type { FakePlatform, OptionalMember } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
+import type { FakePlatform, OptionalMember } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventNames } from "../test-helpers";
 import { otpOfSms } from "./otp-auto-read";

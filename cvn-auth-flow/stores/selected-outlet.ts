@@ -1,5 +1,5 @@
 // The selected outlet: a copy of one store record, whose `customer_id` is the outlet id.
-import type { CVNLocalStorageComponent } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import { StoreModel } from "./store-model";
 
 /**

@@ -2,7 +2,8 @@
 // port-forward check with its loader.
 import { Component } from "react";
 import type { MouseEvent, ReactElement } from "react";
-import { ExtendedButton, keyboardButton, Loader } from "cvn-view-helpers";
+import { ExtendedButton, Loader } from "cvn-view-helpers";
+import { keyboardButton } from "cvn-view-helpers/support";
 import type { HttpClient } from "platform";
 import { appHttp } from "platform";
 import type { ScreenProps } from "../views/screen-props";

@@ -1,4 +1,4 @@
-import { createFakePlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { hostileAnswers } from "cvn-model-utils/testing";
 import { readSelectedOutlet, writeSelectedOutlet } from "./selected-outlet";
 import { StoreListModel } from "./store-list-model";

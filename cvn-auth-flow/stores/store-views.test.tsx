@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import type { FakeReply } from "platform";
-import { createFakeFetch, createHttpClient } from "platform";
+import type { FakeReply } from "platform/testing";
+import { createHttpClient } from "platform";
+import { createFakeFetch } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenFixture } from "../test-helpers";
 import { screenFixture, settle, stored } from "../test-helpers";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor, fireEvent } from "@testing-library/react";
-import { createFakeFetch } from "platform";
-import type { FakeFetch, FakeReply } from "platform";
+import { createFakeFetch } from "platform/testing";
+import type { FakeFetch, FakeReply } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenFixture } from "../test-helpers";
 import { screenFixture, stored } from "../test-helpers";

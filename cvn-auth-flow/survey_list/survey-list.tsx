@@ -3,7 +3,7 @@
 import { Component } from "react";
 import { CVNLocalStorage } from "cvn-model-utils";
 import type { JsonValue } from "cvn-model-utils";
-import { keyboardButton } from "cvn-view-helpers";
+import { keyboardButton } from "cvn-view-helpers/support";
 import { appHttp, getPlatform } from "platform";
 import { confirmExit } from "../views/back-key";
 import { LoginBackground } from "../login/login_bg";

@@ -1,7 +1,9 @@
-import type { CVNLocalStorageComponent } from "cvn-model-utils";
-import { createRecordingBus } from "cvn-model-utils";
-import type { FakePlatform, WindowMessage } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
+import { createRecordingBus } from "cvn-model-utils/testing";
+import type { WindowMessage } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IFrameHelper } from "./iframe-helper";
 

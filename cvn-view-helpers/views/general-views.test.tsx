@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ModalContainer } from "./modal-container";
 import { OnscreenMenu } from "./onscreen-menu";

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { IFramePipeState } from "../models/iframe-helper";
 import { IFrameView } from "./iframe-view";
 import { RetryControl } from "./retry-control";
 import { recordingBus } from "./test-helpers";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 
 afterEach(cleanup);
 
@@ -66,6 +67,20 @@ describe("RetryControl", () => {
     expect(box.innerHTML).toBe("No answer<br>Click to retry");
     fireEvent.click(box);
     expect(bus.raised).toEqual([["app::retry", ["a", 1]]]);
+  });
+
+  it.each([
+    ["Enter", "{Enter}", 1],
+    ["Space", " ", 1],
+    ["another key", "a", 0],
+  ])("answers %s from the keyboard as a button does", async (_key, keys, raises) => {
+    const bus = createRecordingBus();
+    render(<RetryControl message="No answer" event="app::retry" eventArgs={["a"]} eventBus={bus} />);
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button"));
+    await user.keyboard(keys);
+    expect(bus.raised).toEqual(Array.from({ length: raises }, () => ["app::retry", ["a"]]));
   });
 
   it("shows an empty line without a message", () => {

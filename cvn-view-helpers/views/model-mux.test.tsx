@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { ES6_Mixin, createRecordingBus } from "cvn-model-utils";
+import { ES6_Mixin } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { Multipluxer } from "../models/multiplexer";
 import { ModelMux } from "./model-mux";

@@ -1,5 +1,7 @@
-// A red box that asks for another try: a click anywhere on it raises its event on the bus.
+// A red box that asks for another try: a click anywhere on it, or Enter or Space while it has
+// focus, raises its event on the bus.
 import type { ReactNode } from "react";
+import { keyboardButton } from "./clickables/keyboard-button";
 import type { ViewBus } from "./view-props";
 
 export interface RetryControlProps {
@@ -16,7 +18,7 @@ export function RetryControl({ message, event, eventArgs, eventBus }: RetryContr
     if (event) eventBus.trigger(event, eventArgs);
   };
   return (
-    <div className="alert alert-danger retry-control" role="button" tabIndex={0} onClick={retry}>
+    <div className="alert alert-danger retry-control" {...keyboardButton} onClick={retry}>
       {message}
       <br />
       Click to retry

@@ -1,5 +1,5 @@
 // A recording bus for view tests: handlers run synchronously, raised event names are listed.
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { ViewBus } from "./view-props";
 
 export interface RecordingBus extends ViewBus {

@@ -1,5 +1,6 @@
-import type { FakePlatform } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { sharedPreferencePlugin } from "./shared-preference";
 

@@ -26,6 +26,18 @@ it.each(["showcase", "small"])(
   },
 );
 
+it.each([
+  [["1"], "on"],
+  [["0"], "off"],
+  [["1", "0"], "off"],
+])("the showcase form's follow-up note, after Follow up is set to %j, is %s", async (values, state) => {
+  const doc = await (await load("type=showcase&id=8")).json();
+  const machine = new FormStateMachine("forms", "forms/submissions", null, {}, "changed");
+  machine.compile(doc);
+  for (const value of values) machine.autoSave("follow_up", value);
+  expect(machine.state.find((record) => record.object.id === "follow_up_note")?.object.state).toBe(state);
+});
+
 it("refuses an unknown form type and a submission that is no JSON object", async () => {
   expect((await load("type=__proto__")).status).toBe(404);
   const post = (body: string) =>

@@ -67,10 +67,8 @@ function showcase(id: string): unknown {
         type: "boolean",
         label: "Follow up",
         state: "on",
-        transitions: [
-          { type: "state", state: "on", onValue: ["1"], target: ["follow_up_note"] },
-          { type: "state", onValue: ["!1"], target: ["follow_up_note"] },
-        ],
+        // On for "1"; for any other value the transition does not apply and switches the note off.
+        transitions: [{ type: "state", state: "on", onValue: ["1"], target: ["follow_up_note"] }],
       },
       { id: "follow_up_note", type: "text", label: "Follow-up note", state: "off", show_validation: true },
       {

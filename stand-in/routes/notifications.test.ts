@@ -6,7 +6,8 @@ import {
   setNotificationHttp,
   updateNotificationStatus,
 } from "cvn-notification-client";
-import { createFakePlatform, createHttpClient, setPlatform } from "platform";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../server";
 import { createStandIn } from "../server";

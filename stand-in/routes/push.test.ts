@@ -1,6 +1,7 @@
 import { getAndSaveFCMToken, initCVNNSClient, setNotificationHttp } from "cvn-notification-client";
 import type { RegistrationResult } from "cvn-notification-client";
-import { createFakePlatform, createHttpClient, setPlatform } from "platform";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../server";
 import { createStandIn } from "../server";

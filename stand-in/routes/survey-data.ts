@@ -53,6 +53,8 @@ export const surveyOutlets: readonly SurveyOutlet[] = [
     shopName: "Demo Restaurant",
     surveys: [dinner],
   })),
+  // The demo stores of the owner with two demo solutions are outlets 13 (above) and 14.
+  { sid: 0, outletId: 14, shopName: "Demo Retail", surveys: [dinner] },
   {
     sid: seededChain.sid,
     outletId: seededChain.single,

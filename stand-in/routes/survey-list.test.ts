@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "../server";
+import { seededOwners } from "../seed";
 import { createStandIn } from "../server";
 import { seededChain, seededStore } from "./survey-data";
 
@@ -28,4 +29,15 @@ it.each([
   ["an unknown outlet", "undefined", []],
 ])("lists the surveys of %s", async (_what, outletId, expected) => {
   expect(await statuses(outletId)).toEqual(expected);
+});
+
+// A demo owner's store list leads to its outlets' survey choice, which needs a survey to take.
+it.each(
+  seededOwners
+    .filter((owner) => owner.userType === "demo")
+    .flatMap((owner) =>
+      owner.stores.map((store) => [owner.mobile, store.shopName, store.customer_id] as const),
+    ),
+)("lists an active survey for the demo owner %s's store %s", async (_mobile, _shop, outletId) => {
+  expect((await statuses(outletId)).filter((survey) => survey.endsWith(":active"))).not.toEqual([]);
 });

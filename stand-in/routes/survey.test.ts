@@ -1,6 +1,7 @@
 import https from "node:https";
-import type { FakePlatform } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Home, offlineQueue, Questions, SyncEventBus, surveyRequestLimits } from "velquin-app";
 import type { StandIn } from "../server";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { FakeReply } from "platform";
-import { createFakeFetch, setPlatform } from "platform";
+import type { FakeReply } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakeFetch } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../../app-defaults";
 import { events } from "../../context/events";

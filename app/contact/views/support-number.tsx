@@ -1,5 +1,5 @@
 // One phone line of the contact screen: a tap on the number hands it to the dialer.
-import { keyboardButton } from "cvn-view-helpers";
+import { keyboardButton } from "cvn-view-helpers/support";
 import { getPlatform } from "platform";
 
 export interface SupportNumberProps {

@@ -1,5 +1,5 @@
-import { processValues } from "cvn-model-utils";
-import type { FakePlatformOptions } from "platform";
+import { processValues } from "cvn-model-utils/support";
+import type { FakePlatformOptions } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { offlineQueue } from "../../questions/models/offline-queue";
 import { journalLimits, responseJournal } from "../../questions/models/response-journal";

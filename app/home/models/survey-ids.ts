@@ -1,6 +1,6 @@
 // The survey flow's view of the process-wide ids: before anything has set the sid or the
 // outlet id in this run, the texts stored at sign-in stand for them.
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";
 

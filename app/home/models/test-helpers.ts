@@ -1,7 +1,8 @@
 // Shared fakes of the survey-model tests: a bus that records what it carries, the fake
 // platform, and a fake survey service that keeps what was posted.
-import type { FakePlatform, FakePlatformOptions, FakeReply, FakeRequest } from "platform";
-import { createFakeFetch, createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform, FakePlatformOptions, FakeReply, FakeRequest } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakeFetch, createFakePlatform } from "platform/testing";
 import { vi } from "vitest";
 import { SyncEventBus } from "../../context/bus";
 import { events } from "../../context/events";

@@ -3,7 +3,7 @@
 // syncs, and takes over default answers that another app left.
 import type { CSSProperties } from "react";
 import { useEffect, useRef, useState } from "react";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import { Header } from "../../context/header";
 import { reportHomeUsable } from "../../context/home-usable";

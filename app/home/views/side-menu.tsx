@@ -1,7 +1,7 @@
 // The home screen's side menu: a header with the user, then the entries in a fixed order.
 import type { CSSProperties, ReactNode } from "react";
 import { useEffect, useRef } from "react";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import type { EventBus } from "cvn-model-utils";
 import { getPlatform } from "platform";
 import { appDefaults } from "../../app-defaults";

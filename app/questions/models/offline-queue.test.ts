@@ -1,5 +1,5 @@
 import type { TextStorage } from "platform";
-import { createFakePlatform, FakeStorage } from "platform";
+import { createFakePlatform, FakeStorage } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OfflineQueue, unreadableQueueKey } from "./offline-queue";
 import { ResponseJournal } from "./response-journal";

@@ -1,4 +1,4 @@
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Home } from "../../home/models/home";
 import type { Setup } from "../../home/models/test-helpers";

@@ -1,4 +1,4 @@
-import { createFakePlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { journalLimits, ResponseJournal } from "./response-journal";
 import type { ResponseRecord } from "./response-record";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import type { FakePlatform } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { hostileAnswers } from "cvn-model-utils/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SyncEventBus } from "../../context/bus";

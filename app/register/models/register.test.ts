@@ -1,4 +1,5 @@
-import { createFakeFetch, createHttpClient } from "platform";
+import { createHttpClient } from "platform";
+import { createFakeFetch } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { setApiContext } from "../../api-context";
 import { SyncEventBus } from "../../context/bus";

@@ -1,6 +1,7 @@
 import { CVNLocalStorage } from "cvn-model-utils";
-import type { FakeFetch, FakeReply } from "platform";
-import { createFakeFetch, createHttpClient, setPlatform } from "platform";
+import type { FakeFetch, FakeReply } from "platform/testing";
+import { createHttpClient, setPlatform } from "platform";
+import { createFakeFetch } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../../app-defaults";
 import { events } from "../../context/events";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { setPlatform } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appDefaults } from "../../app-defaults";

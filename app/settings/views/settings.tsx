@@ -2,7 +2,7 @@
 import type { Ref } from "react";
 import { useCallback, useEffect, useState } from "react";
 import Switch from "react-switch";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import type { LoadingHandle } from "../../context/side-screen";
 import { SideScreen, useLoadingToggle } from "../../context/side-screen";

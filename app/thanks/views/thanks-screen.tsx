@@ -2,7 +2,7 @@
 // While the kiosk flag is set it counts down and returns home by itself.
 import type { CSSProperties } from "react";
 import { useEffect, useRef, useState } from "react";
-import { processValues } from "cvn-model-utils";
+import { processValues } from "cvn-model-utils/support";
 import { getPlatform } from "platform";
 import { Header } from "../../context/header";
 import { connectedShopName } from "../../context/header-title";

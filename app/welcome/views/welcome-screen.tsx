@@ -2,7 +2,7 @@
 import type { CSSProperties, KeyboardEvent } from "react";
 import { useEffect, useState } from "react";
 import { useSwipeable } from "react-swipeable";
-import { confirmExit } from "cvn-auth-flow";
+import { confirmExit } from "cvn-auth-flow/support";
 import { getPlatform } from "platform";
 import type { ApplicationProps } from "../../context/types";
 import { WelcomePage1, WelcomePage2 } from "./welcome-pages";

@@ -1,6 +1,7 @@
-import { CVNLocalStorage, getApiContext } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { getApiContext } from "cvn-model-utils/support";
 import { hostileAnswers } from "cvn-model-utils/testing";
-import type { FakeReply } from "platform";
+import type { FakeReply } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import type { Rig } from "../../test-helpers";
 import { SURVEY, createRig, settle } from "../../test-helpers";

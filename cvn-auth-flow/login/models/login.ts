@@ -1,7 +1,8 @@
 // Signs the device in to one store on the survey service, keeps the answer in the store record,
 // retries once when the server cannot be reached, and signs out again.
 import type { EventBus, JsonValue } from "cvn-model-utils";
-import { BaseModel, setApiContext } from "cvn-model-utils";
+import { BaseModel } from "cvn-model-utils";
+import { setApiContext } from "cvn-model-utils/support";
 import type { FieldValue } from "cvn-view-helpers";
 import { FormFieldModel } from "cvn-view-helpers";
 import { Map as ImmutableMap } from "immutable";
@@ -63,6 +64,11 @@ class Login<C extends LoginContext = LoginContext> extends BaseModel<C> {
 
   // The sign-in listener's handlers replace this (bound by `init`).
   init(_eventBus: EventBus, _context: C): void {}
+
+  // The sign-in listener replaces this.
+  keepOutletForSurveyChoice(): boolean {
+    return false;
+  }
 
   // Left to the app's subclass.
   doWhenServerReachable(callback: () => void): void {

@@ -1,7 +1,9 @@
 // Bus handlers of the store sign-in: where every sign-in starts, the store switch, the reset
 // after the storage was cleared, and the sign-out.
-import type { BusEvent, CVNLocalStorageComponent, EventBus } from "cvn-model-utils";
-import { ES6_Mixin, setApiContext } from "cvn-model-utils";
+import type { BusEvent, EventBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
+import { ES6_Mixin } from "cvn-model-utils";
+import { setApiContext } from "cvn-model-utils/support";
 import createDebug from "debug";
 import type { Settleable } from "platform";
 import { writeSelectedOutlet } from "../../stores/selected-outlet";
@@ -47,6 +49,7 @@ export interface LoginListenerContext {
 
 /** What the handlers use of the sign-in model (the app's subclass supplies the open operations). */
 export interface LoginListenerHost {
+  readonly appDefaults: LoginListenerContext["appDefaults"];
   readonly localStorage: CVNLocalStorageComponent;
   readonly analyticsManager: { trackEvent(event: { category: string; eventAction: string }): void };
   readonly context: { readonly models: { readonly appModel: { isDemoActive: boolean | undefined } } };
@@ -58,6 +61,7 @@ export interface LoginListenerHost {
   };
   readonly activeStore: StoreModel;
   readonly state: { loginInProgress: boolean; loggedIn: boolean };
+  keepOutletForSurveyChoice(): boolean;
   login(): Settleable<[unknown], [string]> | undefined;
   logout(config?: { ignoreFail?: boolean }): void;
   reset(): void;
@@ -72,6 +76,22 @@ export interface LoginListenerHost {
 const isStored = (value: unknown) => value !== null && value !== undefined && value !== "";
 
 export class LoginListener {
+  /**
+   * When a sign-in has to wait for a survey choice (no survey stored, not a demo user): stores the
+   * store about to be signed in to as the outlet whose surveys are chosen, and answers true.
+   */
+  keepOutletForSurveyChoice(this: LoginListenerHost): boolean {
+    const keys = this.appDefaults.storageKeys;
+    if (isStored(this.localStorage.get(keys.selectedSurvey))) return false;
+    if (this.localStorage.get(keys.demo.userType) === "demo") return false;
+    const list = this.storeListModel;
+    const outlet = list.storeList.includes(this.activeStore)
+      ? this.activeStore
+      : (list.selectedStore ?? list.storeList[0]);
+    if (outlet) writeSelectedOutlet(this.localStorage, keys.selectedOutlet, outlet);
+    return true;
+  }
+
   init(this: LoginListenerHost, eventBus: EventBus, context: LoginListenerContext): void {
     const names = context.eventNames;
     const defaults = context.appDefaults;
@@ -93,14 +113,7 @@ export class LoginListener {
     });
 
     eventBus.on(names.login.perform, (_event: BusEvent, loginFlow: unknown = true) => {
-      const userType = this.localStorage.get(keys.demo.userType);
-      if (!isStored(this.localStorage.get(keys.selectedSurvey)) && userType !== "demo") {
-        // The surveys are chosen for the store about to be signed in to.
-        const list = this.storeListModel;
-        const outlet = list.storeList.includes(this.activeStore)
-          ? this.activeStore
-          : (list.selectedStore ?? list.storeList[0]);
-        if (outlet) writeSelectedOutlet(this.localStorage, keys.selectedOutlet, outlet);
+      if (this.keepOutletForSurveyChoice()) {
         route("/choose_survey");
         return;
       }

@@ -1,7 +1,8 @@
 // The store sign-in request: its address, its form body, the app's headers and, for a user with a
 // stored user type, the identification headers enciphered with the customer id. Also the
 // sign-out address.
-import type { CVNLocalStorageComponent, JsonValue } from "cvn-model-utils";
+import type { JsonValue } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
 import { encipher } from "../../blowfish/blowfish";
 import type { StoreModel } from "../../stores/store-model";
 import type { LoginDefaults } from "./types";

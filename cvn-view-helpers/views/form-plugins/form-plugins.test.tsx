@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { fromJS, List } from "immutable";
 import { Container, setProcessBus } from "tavolin";
 import { DslPlugins } from "./dsl-plugins";

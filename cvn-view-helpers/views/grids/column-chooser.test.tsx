@@ -88,7 +88,7 @@ describe("SortedListChooser", () => {
     const formats = [...row("when").querySelectorAll(".col-md-4.hidden .date-format option")].map(
       (o) => o.textContent,
     );
-    expect(formats.filter(Boolean)).toEqual(["mmm/yyyy/dd", "mm-yy-dd"]);
+    expect(formats).toEqual(["mmm/yyyy/dd", "mm-yy-dd"]);
     expect(row("name").querySelector(".date-format")).toBeNull();
     expect(view.container.querySelector(".settings-list.container")!.children).toHaveLength(3);
   });

@@ -80,13 +80,11 @@ export function DateFormatterConfig({ formatChangedHandler }: FormatPickerProps)
     <select
       className="form-control date-format"
       aria-label="Date format"
-      defaultValue=""
       onChange={(event) => {
         const option = formatList.find((entry) => entry.value === event.target.value);
         if (option) formatChangedHandler(option);
       }}
     >
-      <option value="" disabled />
       {formatList.map((option) => (
         <option key={option.value} value={option.value}>
           {option.label}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { setProcessBus } from "cvn-model-utils/support";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InfiniteScroll } from "./infinite-scroll";

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { StrictMode } from "react";
 import { cleanup, render, waitFor } from "@testing-library/react";
-import type { FakePlatform } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoPlayer } from "./video-player";
 

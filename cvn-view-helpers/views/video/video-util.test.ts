@@ -1,7 +1,9 @@
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { setProcessBus } from "cvn-model-utils/support";
-import type { FakePlatform, PositionService } from "platform";
-import { createFakePlatform, setPlatform } from "platform";
+import type { PositionService } from "platform";
+import type { FakePlatform } from "platform/testing";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoUtil } from "./video-util";
 

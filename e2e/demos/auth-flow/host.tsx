@@ -1,7 +1,8 @@
 // A host page for the sign-up bridge: one AuthFlowIframeLoader whose sign-up page address comes in
 // the query ("?child=<address>", one of the test's child origins), shown by AuthFlowWrapper and
 // re-drawn at every model change.
-import { CVNLocalStorage, createRecordingBus } from "cvn-model-utils";
+import { CVNLocalStorage } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { AuthFlowIframeLoader, AuthFlowWrapper } from "cvn-auth-flow";
 import { createDemoRoot } from "../demo-root";
 import { flushSync } from "react-dom";

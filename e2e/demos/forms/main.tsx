@@ -2,7 +2,7 @@
 // with StateFusion, renders them with Container and submits them.
 import "bootstrap/dist/css/bootstrap.css";
 import "./forms.css";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { Map } from "immutable";
 import { createDemoRoot } from "../demo-root";
 import { Container, FormStateMachine, setProcessBus, StateFusion } from "tavolin";

@@ -1,8 +1,8 @@
 // A host page for the iframe pipe: one pipe whose child page address comes in the query
 // ("?child=<address>", one of the test's child origins), drawn by IFrameView and re-drawn at every
 // model change.
-import type { CVNLocalStorageComponent } from "cvn-model-utils";
-import { createRecordingBus } from "cvn-model-utils";
+import type { CVNLocalStorageComponent } from "cvn-model-utils/support";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { IFrameHelper, IFrameView } from "cvn-view-helpers";
 import type { WindowMessage } from "platform";
 import { createDemoRoot } from "../demo-root";

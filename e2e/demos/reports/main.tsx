@@ -4,7 +4,7 @@
 import "bootstrap/dist/css/bootstrap.css";
 import "react-day-picker/style.css";
 import "./reports.css";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import type { CardClick, CardRecord, FieldDef, GridConfig, GridRow } from "cvn-view-helpers";
 import { BrellixResultsView, CardGrid, Grids, PaginationStatusView } from "cvn-view-helpers";
 import { createDemoRoot } from "../demo-root";

@@ -1,6 +1,6 @@
 // A page of the shared views that talk to the browser: a scroll list that grows, a video player
 // shown on request, and a position request whose alert is recorded.
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { InfiniteScroll, VideoPlayer, VideoUtil } from "cvn-view-helpers";
 import { useState } from "react";
 import { createDemoRoot } from "../demo-root";

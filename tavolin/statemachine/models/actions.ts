@@ -1,7 +1,7 @@
 // Changing and posting a loaded form: auto-save with its transitions, the submission body
 // and the post.
 import type { EventBus } from "cvn-model-utils";
-import { getApiContext } from "cvn-model-utils";
+import { getApiContext } from "cvn-model-utils/support";
 import { appHttp } from "platform";
 import type { HttpClient } from "platform";
 import type { Conjunction, Transition } from "./form-document";

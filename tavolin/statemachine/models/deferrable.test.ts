@@ -1,5 +1,6 @@
 import { isImmutable } from "immutable";
-import { createFakeFetch, createHttpClient } from "platform";
+import { createHttpClient } from "platform";
+import { createFakeFetch } from "platform/testing";
 import type { DeferrableHost } from "./deferrable";
 import { Deferrable } from "./deferrable";
 import { answered } from "./test-helpers";

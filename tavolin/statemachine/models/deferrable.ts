@@ -1,6 +1,6 @@
 // The package's own resource mix-in: GET requests with an hourly in-memory cache shared by
 // every instance of one class, where an answer overtaken by a newer request is refused.
-import { getApiContext } from "cvn-model-utils";
+import { getApiContext } from "cvn-model-utils/support";
 import { appHttp, Deferred } from "platform";
 import type { HttpClient, RequestRecord } from "platform";
 import { toImmutable } from "./immutable-values";

@@ -1,8 +1,9 @@
 // A machine over a fake fetch and a recording bus, for the model tests.
-import { createRecordingBus } from "cvn-model-utils";
-import type { RecordingBus } from "cvn-model-utils";
-import { createFakeFetch, createHttpClient } from "platform";
-import type { FakeFetch } from "platform";
+import { createRecordingBus } from "cvn-model-utils/testing";
+import type { RecordingBus } from "cvn-model-utils/testing";
+import { createHttpClient } from "platform";
+import { createFakeFetch } from "platform/testing";
+import type { FakeFetch } from "platform/testing";
 import type { ElementDefinition } from "./form-document";
 import { FormStateMachine } from "./form-state-machine";
 import type { PostCompile } from "./form-state-machine";

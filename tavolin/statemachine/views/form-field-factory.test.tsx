@@ -2,7 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import { fromJS } from "immutable";
 import type { ReactElement } from "react";
-import { createRecordingBus } from "cvn-model-utils";
+import { createRecordingBus } from "cvn-model-utils/testing";
 import { setProcessBus } from "../process-bus";
 import { Container } from "./container";
 import type { FormControlProps } from "./control-props";
