@@ -43,6 +43,8 @@ async function openHost(fakeClock = false) {
   const errors = watchErrors(page);
   if (fakeClock) await page.clock.install();
   await page.goto(`${host.url}?child=${encodeURIComponent(`${child.origin}/child.html`)}`);
+  // The host's controls exist once its script has run, which may be after the load event.
+  await page.waitForFunction(() => "__pipe" in window);
   return { context, page, errors };
 }
 

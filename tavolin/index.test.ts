@@ -15,8 +15,6 @@ describe("the tavolin package surface", () => {
         "Lib",
         "StateFusion",
         "StateMachineField",
-        "StateMachineValidators",
-        "setProcessBus",
       ].sort(),
     );
     expect(Object.keys(tavolin.Controls)).toEqual(["TextField"]);

@@ -32,9 +32,6 @@ export type { MachineContext, PostCompile } from "./statemachine/models/form-sta
 export type { FailureCallback, LookupObject, PostFailure } from "./statemachine/models/actions";
 export { StateFusion } from "./statemachine/models/state-fusion";
 export type { StateFusionHost } from "./statemachine/models/state-fusion";
-export { StateMachineValidators } from "./statemachine/models/validators";
-export type { StateMachineValidator } from "./statemachine/models/validators";
-export { setProcessBus } from "./statemachine/process-bus";
 export { ElementsBasket } from "./statemachine/views/elements-basket";
 export type { ElementsBasketProps } from "./statemachine/views/elements-basket";
 export { Lib } from "./statemachine/views/lib";

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { fromJS, List } from "immutable";
-import { Container, setProcessBus } from "tavolin";
+import { Container } from "tavolin";
+import { setProcessBus } from "tavolin/support";
 import { DslPlugins } from "./dsl-plugins";
 
 // Local midnights differ from UTC ones here, so the UTC texts show the shift.

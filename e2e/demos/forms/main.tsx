@@ -5,7 +5,8 @@ import "./forms.css";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { Map } from "immutable";
 import { createDemoRoot } from "../demo-root";
-import { Container, FormStateMachine, setProcessBus, StateFusion } from "tavolin";
+import { Container, FormStateMachine, StateFusion } from "tavolin";
+import { setProcessBus } from "tavolin/support";
 import type { FormSnapshot, PostFailure, StateFusionHost } from "tavolin";
 
 const events = { autoSave: "demo::form::autoSave", changed: "demo::form::changed" };
