@@ -1,6 +1,6 @@
 import { List } from "immutable";
 import { hostileAnswers } from "cvn-model-utils/testing";
-import { rig, on, answered, BASE } from "./test-helpers";
+import { rig, on, answered, BASE, startLoad } from "./test-helpers";
 import type { FormSnapshot } from "./records";
 
 const doc = (...definitions: unknown[]) => ({
@@ -191,14 +191,11 @@ describe("FormStateMachine loading", () => {
   };
 
   it("fails a document nested too deeply with a clear message, caches nothing, and fails again the same way", async () => {
-    const { machine, fetch, bus } = rig();
+    const loaded = rig();
+    const { machine, fetch } = loaded;
     fetch.route("GET /api/v1/forms", { body: nested(2000) });
     for (const attempt of [1, 2]) {
-      const failure = vi.fn();
-      const ends: boolean[] = [];
-      expect(() =>
-        machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure),
-      ).not.toThrow();
+      const { failure, ends } = startLoad(loaded);
       await answered();
       expect(failure).toHaveBeenCalledWith("The form could not be read: its answer is nested too deeply.");
       expect([machine.loading, ends.at(-1)]).toEqual([false, false]);
@@ -347,13 +344,10 @@ describe("malformed form documents", () => {
     definitions: [on("a"), on("b", { type: "local", lookup: "sizes" })],
   };
   it.each(hostileAnswers(sample))("%s ends the load, loaded or failed with a text", async (_case, body) => {
-    const { machine, fetch, bus } = rig({ forceCall: true });
+    const loaded = rig({ forceCall: true });
+    const { machine, fetch } = loaded;
     fetch.route("GET /api/v1/forms", { body });
-    const failure = vi.fn();
-    const ends: boolean[] = [];
-    expect(() =>
-      machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure),
-    ).not.toThrow();
+    const { failure, ends } = startLoad(loaded);
     await answered();
     expect([machine.loading, ends.at(-1)]).toEqual([false, false]);
     for (const [reason] of failure.mock.calls) expect(typeof reason).toBe("string");

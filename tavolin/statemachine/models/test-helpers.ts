@@ -1,6 +1,7 @@
 // A machine over a fake fetch and a recording bus, for the model tests.
 import { createRecordingBus } from "cvn-model-utils/testing";
 import type { RecordingBus } from "cvn-model-utils/testing";
+import { vi } from "vitest";
 import { createHttpClient } from "platform";
 import { createFakeFetch } from "platform/testing";
 import type { FakeFetch } from "platform/testing";
@@ -41,3 +42,11 @@ export const on = (id: string, more: Partial<ElementDefinition> = {}): ElementDe
 
 /** Lets the fake fetch answer and the client settle. */
 export const answered = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts a load of form "1" that must not throw, recording its failures and the loading flag at each end. */
+export function startLoad({ machine, bus }: Rig) {
+  const failure = vi.fn();
+  const ends: boolean[] = [];
+  machine.init("1", "t", bus, (snap) => ends.push(snap.loading), undefined, null, failure);
+  return { failure, ends };
+}
