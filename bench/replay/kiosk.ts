@@ -66,8 +66,12 @@ export async function replayInKiosk(
       viewport: { width: 1280, height: 800 },
       userAgent: androidUserAgent,
     });
-    // Offline at start, so that the home screen comes up without a sync.
-    await context.addInitScript({ content: fakeRuntimeScript({ network: "none" }) });
+    // Offline at start, so that the home screen comes up without a sync. Going home from a survey
+    // asks "Cancel the survey?": each start try answers Yes (the second button).
+    const cancelAnswers = Array.from({ length: 1_000 }, () => 2);
+    await context.addInitScript({
+      content: fakeRuntimeScript({ network: "none", confirmAnswers: cancelAnswers }),
+    });
     await context.addInitScript(
       (entries: Record<string, string>) => {
         if (localStorage.getItem("velquin.sid")) return;
