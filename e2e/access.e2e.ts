@@ -245,11 +245,12 @@ describe("keyboard only", () => {
     await tabTo(page, "Menu");
     await page.keyboard.press("Enter");
     await page.getByRole("navigation", { name: "Menu" }).waitFor();
-    expect(await focusedName(page)).toBe("Sync");
+    // The focus moves in an effect, which runs just after the menu is painted.
+    await expect.poll(() => focusedName(page)).toBe("Sync");
     await screenshot(page, "keys-side-menu-412x915");
     await page.keyboard.press("Escape");
     await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "hidden" });
-    expect(await focusedName(page)).toBe("Menu");
+    await expect.poll(() => focusedName(page)).toBe("Menu");
     await page.keyboard.press("Enter");
     await tabTo(page, "About");
     await page.keyboard.press("Enter");
