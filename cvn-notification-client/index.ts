@@ -1,22 +1,10 @@
 // The push-notification client: its settings store, token registration, incoming messages, and
-// the notification server's list and status update.
+// the notification server's list and status update. Test seams come through
+// "cvn-notification-client/testing".
 export { config } from "./config";
-export {
-  getAndSaveFCMToken,
-  initCVNNSClient,
-  noUserTokenText,
-  onNotification,
-  setNotificationHttp,
-} from "./client";
+export { getAndSaveFCMToken, initCVNNSClient, onNotification } from "./client";
 export type { NotificationClientOptions, RegistrationResult } from "./client";
-export { deviceInfo, pushPlugin } from "./device";
-export {
-  NotificationList,
-  developmentNsUrl,
-  noNotificationIdText,
-  notRegisteredText,
-  updateNotificationStatus,
-} from "./notifications";
+export { NotificationList, updateNotificationStatus } from "./notifications";
 export type {
   FetchOptions,
   NotificationFilters,

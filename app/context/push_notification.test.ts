@@ -1,4 +1,4 @@
-import { setNotificationHttp } from "cvn-notification-client";
+import { setNotificationHttp } from "cvn-notification-client/testing";
 import type { FakeFetch, FakePlatform } from "platform/testing";
 import { createHttpClient, setPlatform } from "platform";
 import { createFakeFetch, createFakePlatform } from "platform/testing";

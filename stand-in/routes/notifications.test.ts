@@ -3,9 +3,9 @@ import {
   NotificationList,
   getAndSaveFCMToken,
   initCVNNSClient,
-  setNotificationHttp,
   updateNotificationStatus,
 } from "cvn-notification-client";
+import { setNotificationHttp } from "cvn-notification-client/testing";
 import { createHttpClient, setPlatform } from "platform";
 import { createFakePlatform } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

@@ -1,4 +1,5 @@
-import { getAndSaveFCMToken, initCVNNSClient, setNotificationHttp } from "cvn-notification-client";
+import { getAndSaveFCMToken, initCVNNSClient } from "cvn-notification-client";
+import { setNotificationHttp } from "cvn-notification-client/testing";
 import type { RegistrationResult } from "cvn-notification-client";
 import { createHttpClient, setPlatform } from "platform";
 import { createFakePlatform } from "platform/testing";

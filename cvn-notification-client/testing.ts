@@ -1,0 +1,2 @@
+// Test seams of the push-notification client; never imported by production code.
+export { setNotificationHttp } from "./client";
