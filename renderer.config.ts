@@ -2,7 +2,7 @@
 // written against React's API; REACT_BUILD=1 builds the same code on React itself (the cold-start
 // benchmark compares the two), which only drops these aliases.
 import react from "@vitejs/plugin-react";
-import type { Alias, PluginOption, UserConfig } from "vite";
+import type { Alias, UserConfig } from "vite";
 
 export const reactBuild = process.env.REACT_BUILD === "1";
 
@@ -20,9 +20,8 @@ const preactAliases: Alias[] = [
 /** The aliases, plugins and JSX settings of the renderer, for a Vite or Vitest config. */
 export function rendererConfig(): Pick<UserConfig, "plugins" | "resolve" | "oxc"> {
   if (reactBuild) return { plugins: [react()] };
-  const plugins: PluginOption[] = [];
   return {
-    plugins,
+    plugins: [],
     resolve: { alias: preactAliases, dedupe: ["preact"] },
     // The automatic JSX runtime, imported from "react" as in the React build, so the alias applies.
     oxc: { jsx: { runtime: "automatic", importSource: "react" } },

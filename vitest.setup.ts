@@ -18,10 +18,13 @@ const nodeModule = Module as unknown as {
   _resolveFilename(request: string, ...rest: unknown[]): string;
 };
 const resolveFilename = nodeModule._resolveFilename;
-nodeModule._resolveFilename = function (request, ...rest) {
-  const target = renderer[request];
-  return target ? fileURLToPath(import.meta.resolve(target)) : resolveFilename.call(this, request, ...rest);
-};
+// On the React build (REACT_BUILD=1) the tests draw with React itself, which such a library then finds.
+if (process.env.REACT_BUILD !== "1") {
+  nodeModule._resolveFilename = function (request, ...rest) {
+    const target = renderer[request];
+    return target ? fileURLToPath(import.meta.resolve(target)) : resolveFilename.call(this, request, ...rest);
+  };
+}
 
 afterEach(() => {
   if (typeof localStorage !== "undefined") localStorage.clear();

@@ -1,4 +1,5 @@
 import type { RequestHandler } from "express";
+import { refuse } from "./guard";
 
 /**
  * Lets pages on the named origins call the stand-in across origins (the app's pages on the other
@@ -11,10 +12,7 @@ export function corsFor(origins: () => readonly string[]): RequestHandler {
     const preflight = req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined;
     res.vary("Origin");
     if (origin === undefined || !origins().includes(origin)) {
-      if (preflight) {
-        res.status(403).type("text/plain").send("refused: no cross-origin grant for this origin\n");
-        return;
-      }
+      if (preflight) return refuse(res, "refused: no cross-origin grant for this origin");
       return next();
     }
     res.setHeader("Access-Control-Allow-Origin", origin);

@@ -6,16 +6,18 @@ import type { RequestHandler, Response } from "express";
 /** The header every control request carries; a page elsewhere can only send it after a preflight. */
 export const controlHeader = "X-Standin-Control";
 
+/** The loopback names the stand-in answers under. */
+const ownNames = ["127.0.0.1", "localhost"];
+
 /** "127.0.0.1:PORT" and "localhost:PORT" (also without the port when it is the scheme's default). */
 export function ownHosts(port: number, defaultPort: number): string[] {
-  const names = ["127.0.0.1", "localhost"];
-  const hosts = names.map((name) => `${name}:${port}`);
-  return port === defaultPort ? [...hosts, ...names] : hosts;
+  const hosts = ownNames.map((name) => `${name}:${port}`);
+  return port === defaultPort ? [...hosts, ...ownNames] : hosts;
 }
 
 /** The origins of the pages the stand-in serves itself. */
 export function ownOrigins(scheme: "http" | "https", port: number): string[] {
-  return ["127.0.0.1", "localhost"].map((name) => `${scheme}://${name}:${port}`);
+  return ownNames.map((name) => `${scheme}://${name}:${port}`);
 }
 
 /** Answers 403 with a one-line reason. */

@@ -161,7 +161,7 @@ function iconGlyph(className: string): string {
 }
 
 export function Header({ title, leftButtonClassName, onClick, page, colors, menuOpen }: HeaderProps) {
-  const [shiftedByTap, setVisible] = useState(false);
+  const [shiftedByTap, setShiftedByTap] = useState(false);
   const visible = menuOpen ?? shiftedByTap;
   const [businessTypeSelection, setBusinessTypeSelection] = useState("");
   const outsideClick = useRef<{ listener: (event: Event) => void; binding: Event } | null>(null);
@@ -180,7 +180,7 @@ export function Header({ title, leftButtonClassName, onClick, page, colors, menu
 
   const onIconClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (!onClick) return;
-    if (page === "home") setVisible((was) => !was);
+    if (page === "home") setShiftedByTap((was) => !was);
     onClick(event.currentTarget.value);
     if (outsideClick.current) return;
     const binding = event.nativeEvent;
@@ -189,7 +189,7 @@ export function Header({ title, leftButtonClassName, onClick, page, colors, menu
       if (next === binding) return;
       document.removeEventListener("click", listener);
       outsideClick.current = null;
-      setVisible(false);
+      setShiftedByTap(false);
     };
     outsideClick.current = { listener, binding };
     document.addEventListener("click", listener);

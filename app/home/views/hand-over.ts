@@ -28,25 +28,21 @@ function isAnswerListText(text: string): boolean {
  * read clears nothing. Answers the unbinding, for when the home screen is left.
  */
 export function takeHandOver(bus: EventBus): () => void {
-  let bound = false;
   let left = false;
   const unbind = () => {
     left = true;
-    if (bound) bus.unbind(events.models.changed, openOnceLoaded);
-    bound = false;
+    bus.unbind(events.models.changed, openOnceLoaded);
   };
-  const open = () => bus.trigger(events.ui.route, "/questions");
   // On a first entry the survey is still being synced: its questions open once they are stored.
   function openOnceLoaded() {
     if (storedQuestionList().length === 0) return;
     unbind();
-    open();
+    bus.trigger(events.ui.route, "/questions");
   }
   const openWhenLoaded = () => {
     if (left) return;
-    if (storedQuestionList().length > 0) return open();
     bus.on(events.models.changed, openOnceLoaded);
-    bound = true;
+    openOnceLoaded();
   };
   const plugin = sharedPreferencePlugin();
   if (!plugin) return unbind;

@@ -133,10 +133,13 @@ export class Questions {
       if (pages.adminQuestions) pages.showGuestQuestions = false;
       this.keeping = true;
       // Thanked once the response is kept; the post goes on in the background.
-      void this.submit().then(() => {
-        this.keeping = false;
-        this.route("/thanks_screen");
-      });
+      // The record is queued either way, so a failed keep still ends on the thank-you screen.
+      void this.submit()
+        .catch(() => false)
+        .then(() => {
+          this.keeping = false;
+          this.route("/thanks_screen");
+        });
       return;
     }
     pages.showGuestQuestions = true;

@@ -59,18 +59,17 @@ export function checkPage(
 
   const ownNonText = (id: number) => nonText.find((answer) => answer.questionId === id);
   const ownText = (id: number) => text.find((answer) => answer.questionId === id);
-  let question: QuestionRecord | undefined;
-  const testEmail = (value: unknown) => {
+  const testEmail = (question: QuestionRecord, value: unknown) => {
     if (checks.isValidEmail(String(value))) return;
     emailValid = false;
     malformed ??= question;
   };
-  const testPhone = (value: unknown) => {
+  const testPhone = (question: QuestionRecord, value: unknown) => {
     phoneValid = checks.isValidPhone(String(value ?? ""));
     if (!phoneValid) malformed ??= question;
   };
 
-  for (question of list) {
+  for (const question of list) {
     const id = question.questionId;
     const type = question.responseType;
     if (isUnanswerable(question)) {
@@ -79,10 +78,10 @@ export function checkPage(
     }
     if (question.isMandatory !== true) {
       passedCount += 1;
-      if (id === 1002 && filled(record.guestPhone)) testPhone(record.guestPhone);
-      if (id === 1003 && filled(record.guestEmail)) testEmail(record.guestEmail);
+      if (id === 1002 && filled(record.guestPhone)) testPhone(question, record.guestPhone);
+      if (id === 1003 && filled(record.guestEmail)) testEmail(question, record.guestEmail);
       const own = ownText(id);
-      if (type === 13 && own) testEmail(own.optionValue);
+      if (type === 13 && own) testEmail(question, own.optionValue);
       continue;
     }
 
@@ -92,10 +91,10 @@ export function checkPage(
       answered = filled(record[field]);
     } else if (id === 1002) {
       answered = filled(record.guestPhone);
-      testPhone(record.guestPhone);
+      testPhone(question, record.guestPhone);
     } else if (id === 1003) {
       answered = filled(record.guestEmail);
-      testEmail(record.guestEmail ?? "");
+      testEmail(question, record.guestEmail ?? "");
     } else if (id === 1005 || id === 1006) {
       const date = id === 1005 ? record.guestDOB : record.guestMarDate;
       answered = filled(date) && date !== "Invalid date";
@@ -120,7 +119,7 @@ export function checkPage(
     }
     if (type === 13) {
       const own = ownText(id);
-      if (own) testEmail(own.optionValue);
+      if (own) testEmail(question, own.optionValue);
     }
 
     if (!answered) {

@@ -170,7 +170,8 @@ const ColumnChooserDialog = memo(function ColumnChooserDialog({
 });
 
 export function BasicGrid(given: GridInputs): ReactElement {
-  const props = readGridInputs(given);
+  // Read once per set of inputs, so that the grid's own redraws keep the memoised rows and head.
+  const props = useMemo(() => readGridInputs(given), [given]);
   const { data = [], tableMeta, purpose, showFilters, containerWidth = 0, eventBus } = props;
   const [filterShown, setFilterShown] = useState(true);
   const [chooserOpen, setChooserOpen] = useState(false);

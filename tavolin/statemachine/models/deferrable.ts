@@ -108,9 +108,10 @@ export function Deferrable(owner: object, cacheDisabled: unknown, showError: unk
     const ticker = (this._resultTicker ??= Object.create(null) as Record<string, string>);
     ticker[path] = key;
     // Every error while an answer is read, shaped or converted fails the result; none escapes.
-    const read = (data: unknown): { value: unknown } | { failure: string } => {
+    // A cached answer passed the depth check when it was kept, so only a fresh one is walked.
+    const read = (data: unknown, fresh: boolean): { value: unknown } | { failure: string } => {
       try {
-        if (nestedDeeperThan(data, MAX_ANSWER_DEPTH)) return { failure: TOO_DEEP };
+        if (fresh && nestedDeeperThan(data, MAX_ANSWER_DEPTH)) return { failure: TOO_DEEP };
         const shaped = callback ? callback.call(this, data) : data;
         return { value: toImmutable(shaped) };
       } catch (error) {
@@ -119,7 +120,7 @@ export function Deferrable(owner: object, cacheDisabled: unknown, showError: unk
     };
     const cached = cacheDisabled ? undefined : cache.get(key);
     if (isSet(cached)) {
-      const answer = read(cached);
+      const answer = read(cached, false);
       if ("value" in answer) result.resolve(answer.value);
       else result.reject(answer.failure);
       return result;
@@ -131,7 +132,7 @@ export function Deferrable(owner: object, cacheDisabled: unknown, showError: unk
     http
       .get(base + path + queryText(query))
       .done((data) => {
-        const answer = read(data);
+        const answer = read(data, true);
         // Only an answer that was read and checked is kept for the next load.
         if ("value" in answer) cache.set(_cacheKey.call(this, path, query), data);
         if (ticker[path] !== key) result.reject(SLOW_REQUEST);
