@@ -31,14 +31,14 @@ async function settledRss(pid: number): Promise<number> {
 }
 
 /** A body of `bytes` bytes: `head`, then digits, then `tail`. */
-function padded(head: string, bytes: number, tail = ""): Buffer {
+function padded(head: string, bytes: number, tail = ""): Uint8Array<ArrayBuffer> {
   const body = Buffer.alloc(bytes, "7");
   body.write(head, 0);
   body.write(tail, bytes - tail.length);
   return body;
 }
 
-async function post(url: string, type: string, body: Buffer): Promise<number> {
+async function post(url: string, type: string, body: Uint8Array<ArrayBuffer>): Promise<number> {
   const answer = await fetch(url, { method: "POST", headers: { "Content-Type": type }, body });
   await answer.arrayBuffer();
   return answer.status;
