@@ -1,7 +1,9 @@
 // What a web page can make the stand-in hold: the stand-in in its own process as `npm start` runs
 // it (its data in a file) and with its data in memory (as the tests run it), 20 posts of 24 MiB to
 // the response route as a simple text/plain request, 20 form posts of a 24 MiB mob_no to the lead
-// route, then a reset. Prints its resident set (RSS) growth after each, from its /proc entry.
+// route, a reset, then 10,000 JSON responses of 16 KiB (which only a program on the machine can send:
+// a page would need a preflight) and a reset. Prints its resident set (RSS) growth after each, from
+// its /proc entry.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -12,6 +14,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".."
 const MiB = 1024 * 1024;
 const posts = 20;
 const size = 24 * MiB;
+const fill = 10_000;
+const fillSize = 16 * 1024;
 
 function rssOf(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, "utf8");
@@ -81,13 +85,29 @@ async function measure(label: string, dbPath: (dir: string) => string): Promise<
     const afterLeads = await settledRss(pid);
     const leadStatuses = [...statuses].join(", ");
 
-    const reset = await fetch(`${base}__standin/reset`, {
-      method: "POST",
-      headers: { "X-Standin-Control": "1", "Content-Type": "application/json" },
-      body: "{}",
-    });
-    if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
-    const afterReset = await settledRss(pid);
+    const reset = async (): Promise<number> => {
+      const answer = await fetch(`${base}__standin/reset`, {
+        method: "POST",
+        headers: { "X-Standin-Control": "1", "Content-Type": "application/json" },
+        body: "{}",
+      });
+      if (!answer.ok) throw new Error(`reset answered ${answer.status}`);
+      return settledRss(pid);
+    };
+    const afterReset = await reset();
+
+    // What a program on the machine (not a page: it would need a preflight) can still have kept.
+    statuses.clear();
+    for (let sent = 0; sent < fill; sent += 100) {
+      const batch = Array.from({ length: 100 }, (_, at) => {
+        const head = `{"response":{"outletId":5101,"profileId":61,"clientUID":"fill-${sent + at}","note":"`;
+        return post(`${base}Velquin/api/v1/response`, "application/json", padded(head, fillSize, '"}}'));
+      });
+      for (const status of await Promise.all(batch)) statuses.add(status);
+    }
+    const afterFill = await settledRss(pid);
+    const fillStatuses = [...statuses].join(", ");
+    const afterFillReset = await reset();
 
     const mib = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
     console.log(`${label}: RSS at start ${mib(start)}`);
@@ -98,6 +118,10 @@ async function measure(label: string, dbPath: (dir: string) => string): Promise<
       `  then ${posts} form posts of a 24 MiB mob_no to the lead route (answers ${leadStatuses}): +${mib(afterLeads - start)}`,
     );
     console.log(`  then a reset: +${mib(afterReset - start)}`);
+    console.log(
+      `  then ${fill} JSON responses of ${fillSize / 1024} KiB (answers ${fillStatuses}): +${mib(afterFill - start)}`,
+    );
+    console.log(`  then a reset: +${mib(afterFillReset - start)}`);
   } finally {
     child.kill("SIGTERM");
     await new Promise((resolve) => child.once("exit", resolve));

@@ -104,13 +104,13 @@ function headerList(req: Request): [string, string][] {
 }
 
 /** Issue reports and call-back requests under "/pimoro/". Refusals come as 200 with error members. */
-export const pimoro: RouteModule = ({ db, onReset }) => {
+export const pimoro: RouteModule = (ctx) => {
   const router = Router();
   let nextAppointment = 7001;
   let reportsTaken = 0;
-  onReset(() => {
+  ctx.onReset(() => {
     reportsTaken = 0;
-    const entry = receivedBy(db);
+    const entry = receivedBy(ctx.db);
     entry.reports.length = 0;
     entry.appointments.length = 0;
     nextAppointment = 7001;
@@ -122,7 +122,7 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
       res.status(400).json({ error_code: "400", error_message: "A multipart body is expected" });
       return;
     }
-    keep(receivedBy(db).reports, { headers: headerList(req), parts });
+    keep(receivedBy(ctx.db).reports, { headers: headerList(req), parts });
     reportsTaken += 1;
     const value = (name: string) => parts.find((part) => part.name === name)?.value;
     const missing = reportFields.find((name) => (value(name) ?? "") === "");
@@ -142,12 +142,12 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
     const body: unknown = req.body;
     const request = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
     if (request.purpose !== "lead_owner_appointment") {
-      keep(receivedBy(db).appointments, { body, appointmentId: null });
+      keep(receivedBy(ctx.db).appointments, { body, appointmentId: null });
       res.json({ error_code: "E201", error_message: "Invalid request: purpose" });
       return;
     }
     const appointmentId = nextAppointment++;
-    keep(receivedBy(db).appointments, { body, appointmentId });
+    keep(receivedBy(ctx.db).appointments, { body, appointmentId });
     res.json({
       appointment_id: appointmentId,
       message: "Thank you! Our sales manager will call you back shortly.",
