@@ -79,7 +79,7 @@ describe("survey service", () => {
     ["plain text", { "Content-Type": "text/plain" }],
     ["a form", { "Content-Type": "application/x-www-form-urlencoded" }],
     ["a multipart form", { "Content-Type": "multipart/form-data; boundary=x" }],
-    ["no type", {}],
+    ["a body of no type", {}],
   ])("takes no response posted as %s", async (_case, headers) => {
     const body = JSON.stringify({
       response: { outletId: seededStore.outletId, profileId: seededStore.surveyId, clientUID: "page" },
