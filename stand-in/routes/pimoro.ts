@@ -33,11 +33,22 @@ const received = new WeakMap<StandInDb, Received>();
 
 /** Reports carry pictures: only the newest ones are kept, so a long run stays a steady size. */
 export const receivedLimit = 50;
+/**
+ * And only as many of the newest reports as fit in this many bytes of parts (the newest one always
+ * stays): any page may post a multipart form without asking first.
+ */
+export const receivedReportBytes = 64 * 1024 * 1024;
 
-function keep<T>(list: T[], entry: T): void {
+function keep<T>(list: T[], entry: T, sizeOf?: (entry: T) => number): void {
   list.push(entry);
   if (list.length > receivedLimit) list.splice(0, list.length - receivedLimit);
+  if (!sizeOf) return;
+  let total = list.reduce((sum, kept) => sum + sizeOf(kept), 0);
+  while (list.length > 1 && total > receivedReportBytes) total -= sizeOf(list.shift()!);
 }
+
+const reportSize = (report: ReceivedIssueReport): number =>
+  report.parts.reduce((sum, part) => sum + (part.value?.length ?? 0) + (part.base64?.length ?? 0), 0);
 
 function receivedBy(db: StandInDb): Received {
   let entry = received.get(db);
@@ -122,7 +133,7 @@ export const pimoro: RouteModule = (ctx) => {
       res.status(400).json({ error_code: "400", error_message: "A multipart body is expected" });
       return;
     }
-    keep(receivedBy(ctx.db).reports, { headers: headerList(req), parts });
+    keep(receivedBy(ctx.db).reports, { headers: headerList(req), parts }, reportSize);
     reportsTaken += 1;
     const value = (name: string) => parts.find((part) => part.name === name)?.value;
     const missing = reportFields.find((name) => (value(name) ?? "") === "");
