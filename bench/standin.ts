@@ -2,8 +2,8 @@
 // it (its data in a file) and with its data in memory (as the tests run it), 20 posts of 24 MiB to
 // the response route as a simple text/plain request, 20 form posts of a 24 MiB mob_no to the lead
 // route, a reset, then 10,000 JSON responses of 16 KiB (which only a program on the machine can send:
-// a page would need a preflight) and a reset. Prints its resident set (RSS) growth after each, from
-// its /proc entry.
+// a page would need a preflight) and a reset, twice. Prints its resident set (RSS) growth after
+// each, from its /proc entry.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -97,17 +97,20 @@ async function measure(label: string, dbPath: (dir: string) => string): Promise<
     const afterReset = await reset();
 
     // What a program on the machine (not a page: it would need a preflight) can still have kept.
-    statuses.clear();
-    for (let sent = 0; sent < fill; sent += 100) {
-      const batch = Array.from({ length: 100 }, (_, at) => {
-        const head = `{"response":{"outletId":5101,"profileId":61,"clientUID":"fill-${sent + at}","note":"`;
-        return post(`${base}Velquin/api/v1/response`, "application/json", padded(head, fillSize, '"}}'));
-      });
-      for (const status of await Promise.all(batch)) statuses.add(status);
-    }
-    const afterFill = await settledRss(pid);
-    const fillStatuses = [...statuses].join(", ");
-    const afterFillReset = await reset();
+    const fillAndReset = async (): Promise<[number, number, string]> => {
+      statuses.clear();
+      for (let sent = 0; sent < fill; sent += 100) {
+        const batch = Array.from({ length: 100 }, (_, at) => {
+          const head = `{"response":{"outletId":5101,"profileId":61,"clientUID":"fill-${sent + at}","note":"`;
+          return post(`${base}Velquin/api/v1/response`, "application/json", padded(head, fillSize, '"}}'));
+        });
+        for (const status of await Promise.all(batch)) statuses.add(status);
+      }
+      const filled = await settledRss(pid);
+      return [filled, await reset(), [...statuses].join(", ")];
+    };
+    const [afterFill, afterFillReset, fillStatuses] = await fillAndReset();
+    const [afterRefill, afterRefillReset] = await fillAndReset();
 
     const mib = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
     console.log(`${label}: RSS at start ${mib(start)}`);
@@ -122,6 +125,9 @@ async function measure(label: string, dbPath: (dir: string) => string): Promise<
       `  then ${fill} JSON responses of ${fillSize / 1024} KiB (answers ${fillStatuses}): +${mib(afterFill - start)}`,
     );
     console.log(`  then a reset: +${mib(afterFillReset - start)}`);
+    console.log(
+      `  then the same ${fill} again: +${mib(afterRefill - start)}, and a reset: +${mib(afterRefillReset - start)}`,
+    );
   } finally {
     child.kill("SIGTERM");
     await new Promise((resolve) => child.once("exit", resolve));
