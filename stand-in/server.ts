@@ -113,7 +113,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     imagesHost: images.host,
   };
 
-  // A fresh in-memory database gives all its memory back, which emptying it would not.
+  // In memory, a fresh database: all the old one held is freed, its caches and statements too.
   const reset = (): void => {
     faults.clear();
     if (dbPath === ":memory:") {
