@@ -44,7 +44,7 @@ export function ownHostOnly(hosts: () => readonly string[]): RequestHandler {
   return (req, res, next) => {
     let named = 0;
     for (let i = 0; i < req.rawHeaders.length; i += 2) if (/^host$/i.test(req.rawHeaders[i])) named += 1;
-    if (named > 1) return refuse(res, "refused: a request names one Host", 400);
+    if (named > 1) return refuse(res, "refused: a request names only one Host", 400);
     const own = (host: string | undefined) => host !== undefined && hosts().includes(host.toLowerCase());
     const target = targetAuthority(req);
     const targetOwn = target === undefined || (target.scheme === req.protocol && own(target.host));
