@@ -1,5 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
+import { build } from "vite";
+import { describe, expect, it, vi } from "vitest";
 import root from "../package.json";
 import { appDefaults } from "./app-defaults";
 import manifest from "./package.json";
@@ -8,44 +11,45 @@ const { appManifest } = manifest;
 const here = new URL(".", import.meta.url);
 const top = new URL("..", here);
 
-/** Folders of the repository that are not part of the program: the stand-in and the test tools. */
-const outsideTheProgram = new Set(["stand-in", "e2e", "bench"]);
-
-const moduleNames = [
-  /^\s*(?:import|export)\b[^;]*?\bfrom\s*["']([^"']+)["']/gm,
-  /^\s*import\s*["']([^"']+)["']/gm,
-  /\bimport\(\s*["']([^"']+)["']\s*\)/g,
-];
-
-function sourceFiles(folder: URL): URL[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    if (entry.name === "node_modules" || entry.name === "dist") return [];
-    if (entry.isDirectory()) return sourceFiles(new URL(`${entry.name}/`, folder));
-    const production = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|^test-helpers\./.test(entry.name);
-    return production ? [new URL(entry.name, folder)] : [];
-  });
+/** The package a module of node_modules belongs to ("@scope/name" or "name"), if it is one. */
+function packageOf(id: string): string | undefined {
+  return /.*\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
 }
 
-/** The published libraries that the production code of the program's packages loads. */
-function librariesOfTheProgram(): string[] {
-  const folders = root.workspaces.filter((folder) => !outsideTheProgram.has(folder));
-  const ourPackages = new Set(
-    root.workspaces.map(
-      (folder) =>
-        (JSON.parse(readFileSync(new URL(`${folder}/package.json`, top), "utf8")) as { name: string }).name,
-    ),
-  );
+/**
+ * The published libraries that the production build's own modules load, as the build resolved
+ * them (a library that the renderer aliases counts as the one that ships), collected from what its
+ * chunks hold. Built without the comparison build's switch, into memory only.
+ */
+async function librariesOfTheBuild(): Promise<string[]> {
   const libraries = new Set<string>();
-  for (const file of folders.flatMap((folder) => sourceFiles(new URL(`${folder}/`, top)))) {
-    const text = readFileSync(file, "utf8");
-    for (const pattern of moduleNames) {
-      for (const [, specifier] of text.matchAll(pattern)) {
-        if (specifier.startsWith(".") || specifier.startsWith("node:")) continue;
-        const parts = specifier.split("/");
-        const name = specifier.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
-        if (!ourPackages.has(name)) libraries.add(name);
+  const collect: Plugin = {
+    name: "collect-shipped-libraries",
+    generateBundle(_options, bundle) {
+      const shipped = new Set(
+        Object.values(bundle).flatMap((output) => (output.type === "chunk" ? output.moduleIds : [])),
+      );
+      for (const id of shipped) {
+        if (id.startsWith("\0") || packageOf(id) !== undefined) continue;
+        const info = this.getModuleInfo(id);
+        for (const loaded of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) {
+          const name = packageOf(loaded);
+          if (name !== undefined && shipped.has(loaded)) libraries.add(name);
+        }
       }
-    }
+    },
+  };
+  vi.stubEnv("REACT_BUILD", "");
+  try {
+    await build({
+      configFile: fileURLToPath(new URL("vite.config.ts", top)),
+      root: fileURLToPath(here),
+      logLevel: "silent",
+      build: { write: false },
+      plugins: [collect],
+    });
+  } finally {
+    vi.unstubAllEnvs();
   }
   return [...libraries].sort();
 }
@@ -96,14 +100,14 @@ describe("app manifest", () => {
     }
   });
 
-  it("lists every library the program's code loads, and tools, at the versions the build installs", () => {
+  it("lists every library the build ships, and tools, at the versions the build installs", async () => {
     const installed: Record<string, string> = { ...root.dependencies, ...root.devDependencies };
-    expect(Object.keys(appManifest.libraries).sort()).toEqual(librariesOfTheProgram());
+    expect(Object.keys(appManifest.libraries).sort()).toEqual(await librariesOfTheBuild());
     for (const [name, library] of Object.entries(appManifest.libraries)) {
       expect([name, library.version]).toEqual([name, installed[name]]);
     }
     for (const [name, version] of Object.entries(appManifest.buildTools)) {
       expect([name, version]).toEqual([name, installed[name]]);
     }
-  });
+  }, 60_000);
 });

@@ -125,3 +125,49 @@ it("answers nothing to a page on a host name that resolves to the stand-in", asy
     await context.close();
   }
 });
+
+it("can leave no survey response and no lead at the stand-in, and no long body in it", async () => {
+  const { page, close } = await openForeignPage();
+  const errors = watchErrors(page);
+  errors.allow(/CORS|Failed to load resource|net::ERR_FAILED/);
+  const leads = () => app.standIn.db.prepare("SELECT COUNT(*) AS n FROM tez_leads").get() as { n: number };
+  const before = { responses: app.standIn.responses().length, leads: leads().n };
+  try {
+    const outcomes = await page.evaluate(async (base) => {
+      const response = (note: string) =>
+        JSON.stringify({ response: { outletId: 5101, profileId: 61, clientUID: "from-a-page", note } });
+      const attempt = async (path: string, init: RequestInit) => {
+        try {
+          const answer = await fetch(`${base}${path}`, { method: "POST", ...init });
+          return `${answer.type} ${answer.status}`;
+        } catch (error) {
+          return `failed: ${(error as Error).name}`;
+        }
+      };
+      const form = (mobile: string) => `generate_otp=1&emailID=a%40b.test&mob_no=${mobile}`;
+      return [
+        await attempt("Velquin/api/v1/response", { mode: "no-cors", body: response("") }),
+        await attempt("Velquin/api/v1/response", { mode: "no-cors", body: response("x".repeat(2 ** 21)) }),
+        await attempt("Velquin/api/v1/response", {
+          body: response(""),
+          headers: { "Content-Type": "application/json" },
+        }),
+        await attempt("app_register.php", {
+          mode: "no-cors",
+          body: new URLSearchParams(form("9".repeat(100_000))),
+        }),
+        await attempt("app_register.php", { mode: "no-cors", body: new URLSearchParams(form("98765x")) }),
+      ];
+    }, app.url);
+    expect(outcomes).toEqual(["opaque 0", "opaque 0", "failed: TypeError", "opaque 0", "opaque 0"]);
+    await expect
+      .poll(() => app.standIn.requests("/app_register.php").some((entry) => entry.body.includes("98765x")))
+      .toBe(true);
+    expect({ responses: app.standIn.responses().length, leads: leads().n }).toEqual(before);
+    // The long bodies were refused unread: the log holds the short ones only.
+    expect(app.standIn.requests().every((entry) => entry.truncatedFrom === undefined)).toBe(true);
+    errors.assertNone();
+  } finally {
+    await close();
+  }
+});

@@ -5,10 +5,22 @@ import multer from "multer";
 
 const rawBodies = new WeakMap<Request, Buffer>();
 
-/** Reads every request body as bytes first, so the log keeps them exactly as sent. */
-export function captureRawBody(limit = "25mb"): RequestHandler[] {
+/** The most of a body the stand-in reads where no smaller limit is set: issue reports carry pictures. */
+export const defaultBodyLimit = 25 * 1024 * 1024;
+
+/**
+ * Reads every request body as bytes first, so the log keeps them exactly as sent. A body over the
+ * limit for its request is refused with 413 without being kept.
+ */
+export function captureRawBody(limitOf: (req: Request) => number = () => defaultBodyLimit): RequestHandler[] {
+  const readers = new Map<number, RequestHandler>();
+  const reader = (limit: number): RequestHandler => {
+    let read = readers.get(limit);
+    if (!read) readers.set(limit, (read = express.raw({ type: () => true, limit })));
+    return read;
+  };
   return [
-    express.raw({ type: () => true, limit }),
+    (req, res, next) => reader(limitOf(req))(req, res, next),
     (req, _res, next) => {
       rawBodies.set(req, Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0));
       req.body = undefined;

@@ -3,7 +3,8 @@ import type { StandInDb } from "./db";
 
 /** What a service area's routes get from the stand-in. */
 export interface StandInContext {
-  db: StandInDb;
+  /** The stand-in's database: a reset of one in memory opens a fresh one, so read it at each use. */
+  readonly db: StandInDb;
   /** Runs on every reset (and at start-up) so an area can clear and re-fill its own tables and switches. */
   onReset(handler: () => void): void;
   /** "127.0.0.1:PORT" of the HTTPS listener that serves the store pictures. */

@@ -7,7 +7,7 @@ import { controlRequestsOnly } from "./guard";
 
 /** The test control API under "/__standin/": logs, received responses, failure switches, reset. */
 export function controlRouter(
-  db: StandInDb,
+  db: () => StandInDb,
   faults: FaultSwitches,
   reset: () => void,
   ownOrigins: () => readonly string[],
@@ -18,10 +18,10 @@ export function controlRouter(
 
   router.get("/requests", (req, res) => {
     const prefix = typeof req.query.path === "string" ? req.query.path : undefined;
-    res.json(listRequests(db, prefix));
+    res.json(listRequests(db(), prefix));
   });
   router.get("/responses", (_req, res) => {
-    res.json(listResponses(db));
+    res.json(listResponses(db()));
   });
   router.get("/faults", (_req, res) => {
     res.json(faults.list());

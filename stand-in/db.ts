@@ -24,14 +24,21 @@ export interface ReceivedResponse {
   clientUID: string | null;
   count: number;
   path: string;
-  /** The body of the first arrival, parsed when it is JSON. */
+  /** The body of the first arrival, parsed when it is JSON (a cut body stays text). */
   body: unknown;
+  /** Set only when just the first `responseLogLimits.bodyBytes` of that body were kept: its full size. */
+  truncatedFrom?: number;
   firstAt: string;
   lastAt: string;
 }
 
 /** The request log stays this size however long the stand-in runs: the newest entries, each body's head. */
 export const requestLogLimits = { entries: 500, bodyBytes: 64 * 1024 } as const;
+/**
+ * Received responses likewise: the newest arrivals (enough for the longest replays the tests and
+ * benchmarks count), each body's head (a whole response of the app is a few hundred bytes).
+ */
+export const responseLogLimits = { entries: 10_000, bodyBytes: 8 * 1024 } as const;
 
 export function openDatabase(dbPath: string): StandInDb {
   const db = new Database(dbPath);
@@ -52,14 +59,17 @@ export function openDatabase(dbPath: string): StandInDb {
       client_uid TEXT,
       path TEXT NOT NULL,
       body TEXT NOT NULL,
-      received_at TEXT NOT NULL
+      received_at TEXT NOT NULL,
+      body_size INTEGER
     );
     CREATE INDEX IF NOT EXISTS responses_client_uid ON responses (client_uid);
   `);
-  // A database written before bodies were cut has no size column yet.
-  const columns = db.prepare("PRAGMA table_info(requests)").all() as { name: string }[];
-  if (!columns.some((column) => column.name === "body_size"))
-    db.exec("ALTER TABLE requests ADD COLUMN body_size INTEGER");
+  // A database written before bodies were cut has no size columns yet.
+  for (const table of ["requests", "responses"]) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((column) => column.name === "body_size"))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN body_size INTEGER`);
+  }
   return db;
 }
 
@@ -127,11 +137,18 @@ export function recordResponse(
   db: StandInDb,
   entry: { clientUID: string | null; path: string; body: string },
 ): void {
-  db.prepare("INSERT INTO responses (client_uid, path, body, received_at) VALUES (?, ?, ?, ?)").run(
-    entry.clientUID,
-    entry.path,
-    entry.body,
-    new Date().toISOString(),
+  const bytes = Buffer.from(entry.body, "utf8");
+  const info = db
+    .prepare("INSERT INTO responses (client_uid, path, body, received_at, body_size) VALUES (?, ?, ?, ?, ?)")
+    .run(
+      entry.clientUID,
+      entry.path,
+      bytes.subarray(0, responseLogLimits.bodyBytes).toString("utf8"),
+      new Date().toISOString(),
+      bytes.length,
+    );
+  db.prepare("DELETE FROM responses WHERE id <= ?").run(
+    Number(info.lastInsertRowid) - responseLogLimits.entries,
   );
 }
 
@@ -140,6 +157,7 @@ interface ResponseRow {
   count: number;
   path: string;
   body: string;
+  body_size: number | null;
   first_at: string;
   last_at: string;
 }
@@ -148,21 +166,25 @@ export function listResponses(db: StandInDb): ReceivedResponse[] {
   // Rows without a clientUID are never merged with each other.
   const rows = db
     .prepare(
-      `SELECT r.client_uid, g.count, r.path, r.body, r.received_at AS first_at, g.last_at
+      `SELECT r.client_uid, g.count, r.path, r.body, r.body_size, r.received_at AS first_at, g.last_at
        FROM (SELECT MIN(id) AS first_id, COUNT(*) AS count, MAX(received_at) AS last_at
              FROM responses GROUP BY COALESCE(client_uid, 'row:' || id)) g
        JOIN responses r ON r.id = g.first_id
        ORDER BY r.id`,
     )
     .all() as ResponseRow[];
-  return rows.map((row) => ({
-    clientUID: row.client_uid,
-    count: row.count,
-    path: row.path,
-    body: parseOrText(row.body),
-    firstAt: row.first_at,
-    lastAt: row.last_at,
-  }));
+  return rows.map((row) => {
+    const cut = row.body_size !== null && row.body_size > Buffer.byteLength(row.body, "utf8");
+    return {
+      clientUID: row.client_uid,
+      count: row.count,
+      path: row.path,
+      body: cut ? row.body : parseOrText(row.body),
+      ...(cut ? { truncatedFrom: row.body_size! } : null),
+      firstAt: row.first_at,
+      lastAt: row.last_at,
+    };
+  });
 }
 
 export function clearLogs(db: StandInDb): void {

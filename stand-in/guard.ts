@@ -1,7 +1,7 @@
 // Who the stand-in answers: only requests addressed to its own host and port (a page on a host name
 // that merely resolves to 127.0.0.1 gets nothing), and, for the control API, only requests that a
 // web page cannot send without the stand-in's consent.
-import type { RequestHandler, Response } from "express";
+import type { Request, RequestHandler, Response } from "express";
 
 /** The header every control request carries; a page elsewhere can only send it after a preflight. */
 export const controlHeader = "X-Standin-Control";
@@ -20,16 +20,35 @@ export function ownOrigins(scheme: "http" | "https", port: number): string[] {
   return ownNames.map((name) => `${scheme}://${name}:${port}`);
 }
 
-/** Answers 403 with a one-line reason. */
-export function refuse(res: Response, reason: string): void {
-  res.status(403).type("text/plain").send(`${reason}\n`);
+/** Answers 403 (or `status`) with a one-line reason. */
+export function refuse(res: Response, reason: string, status = 403): void {
+  res.status(status).type("text/plain").send(`${reason}\n`);
 }
 
-/** Refuses every request whose Host is not one of `hosts()`. */
+/** The authority an absolute-form request target ("http://host:port/path") names, else undefined. */
+function targetAuthority(req: Request): { scheme: string; host: string } | undefined {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(req.originalUrl)) return undefined;
+  try {
+    const target = new URL(req.originalUrl);
+    return { scheme: target.protocol.slice(0, -1), host: target.host };
+  } catch {
+    return { scheme: "", host: "" };
+  }
+}
+
+/**
+ * Refuses every request whose Host is not one of `hosts()`, or that names more than one Host, or
+ * whose absolute-form target names another scheme or authority (which would stand for the Host).
+ */
 export function ownHostOnly(hosts: () => readonly string[]): RequestHandler {
   return (req, res, next) => {
-    const host = req.headers.host?.toLowerCase();
-    if (host !== undefined && hosts().includes(host)) return next();
+    let named = 0;
+    for (let i = 0; i < req.rawHeaders.length; i += 2) if (/^host$/i.test(req.rawHeaders[i])) named += 1;
+    if (named > 1) return refuse(res, "refused: a request names only one Host", 400);
+    const own = (host: string | undefined) => host !== undefined && hosts().includes(host.toLowerCase());
+    const target = targetAuthority(req);
+    const targetOwn = target === undefined || (target.scheme === req.protocol && own(target.host));
+    if (own(req.headers.host) && targetOwn) return next();
     refuse(res, `refused: this stand-in answers only for ${hosts().join(", ")}`);
   };
 }

@@ -219,6 +219,53 @@ describe("who the stand-in answers", () => {
     },
   );
 
+  /** The status of a request sent as these exact bytes (a request line, then headers). */
+  const rawStatus = (head: string) =>
+    new Promise<number>((resolve, reject) => {
+      const socket = connect(standIn.port, "127.0.0.1", () =>
+        socket.end(`${head}\r\n${controlHeader}: 1\r\nConnection: close\r\n\r\n`),
+      );
+      let answer = "";
+      socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on("end", () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 0)));
+      socket.on("error", reject);
+    });
+
+  it.each([
+    ["another host after its own", (own: string) => [own, `rebind.example:${standIn.port}`]],
+    ["its own after another host", (own: string) => [`rebind.example:${standIn.port}`, own]],
+    ["its own twice", (own: string) => [own, own]],
+    ["its own under both names", (own: string) => [own, `localhost:${standIn.port}`]],
+  ])("answers 400 to a request naming more than one Host: %s", async (_case, hosts) => {
+    const own = `127.0.0.1:${standIn.port}`;
+    for (const path of ["/__standin/requests", "/Velquin/api/v1/sync?q=sid==0,outletId==12"]) {
+      const head = [`GET ${path} HTTP/1.1`, ...hosts(own).map((host) => `Host: ${host}`)].join("\r\n");
+      expect([path, await rawStatus(head)]).toEqual([path, 400]);
+    }
+    expect(standIn.requests()).toEqual([]);
+  });
+
+  it("takes an absolute-form target only when it names the stand-in's own scheme and authority", async () => {
+    const own = `127.0.0.1:${standIn.port}`;
+    const get = (target: string) => rawStatus(`GET ${target} HTTP/1.1\r\nHost: ${own}`);
+    const path = "/Velquin/api/v1/sync?q=sid==0,outletId==12";
+    const answers = [];
+    for (const target of [
+      `http://rebind.example:${standIn.port}${path}`,
+      `http://rebind.example:${standIn.port}/__standin/requests`,
+      `http://127.0.0.1:${standIn.port + 1}${path}`,
+      `https://${own}${path}`,
+      `ftp://${own}${path}`,
+      `http://${own}${path}`,
+      `http://localhost:${standIn.port}${path}`,
+      path,
+    ]) {
+      answers.push([target, await get(target)]);
+    }
+    expect(answers.map(([, status]) => status)).toEqual([403, 403, 403, 403, 403, 200, 200, 200]);
+    expect(standIn.requests()).toHaveLength(3);
+  });
+
   it("sends no-sniff and no-referrer with every answer", async () => {
     const answers = await Promise.all([
       fetch(new URL("/Velquin/api/v1/sync?q=sid==0,outletId==12", standIn.url)),

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { ErrorRequestHandler, RequestHandler } from "express";
 import express from "express";
 import { appFiles } from "./app-files";
-import { captureRawBody, rawBody } from "./body";
+import { captureRawBody, defaultBodyLimit, rawBody } from "./body";
 import type { StandInContext } from "./context";
 import { controlRouter } from "./control";
 import { corsFor } from "./cors";
@@ -59,15 +59,27 @@ export interface StandIn {
   imagesUrl: string;
   /** That certificate (PEM), for clients that should trust it. */
   imagesCert: string;
-  db: StandInDb;
+  /** The database at this moment (a reset of one in memory opens a fresh one). */
+  readonly db: StandInDb;
   faults: FaultSwitches;
   addFault(fault: Fault): void;
   requests(pathPrefix?: string): LoggedRequest[];
   responses(): ReceivedResponse[];
-  /** Clears logs, responses and switches, and seeds again. */
+  /** Clears logs, responses and switches, and seeds again; an in-memory database starts afresh. */
   reset(): void;
   close(): Promise<void>;
 }
+
+const KiB = 1024;
+/**
+ * The most of a body these routes read, so that a page's large post to them is refused before it
+ * is read: a survey response, an OTP request and a call-back request are small.
+ */
+const bodyLimits = new Map([
+  ["/Velquin/api/v1/response", 1024 * KiB],
+  ["/app_register.php", 64 * KiB],
+  ["/pimoro/appointment_service.php", 64 * KiB],
+]);
 
 const nonJsonBody = "<html><body><h1>Service temporarily unavailable</h1></body></html>";
 
@@ -87,23 +99,30 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   let hosts: string[] = [];
   let origins: string[] = [];
   const images = await startImagesServer(options.httpsPort ?? 0, () => origins);
-  const db = openDatabase(options.dbPath ?? ":memory:");
+  const dbPath = options.dbPath ?? ":memory:";
+  let db = openDatabase(dbPath);
   const appDir = options.appDir ?? defaultAppDir;
   const faults = new FaultSwitches();
   const resetHandlers: (() => void)[] = [];
   const delayed = new Set<NodeJS.Timeout>();
   const ctx: StandInContext = {
-    db,
+    get db() {
+      return db;
+    },
     onReset: (handler) => resetHandlers.push(handler),
     imagesHost: images.host,
   };
 
+  // In memory, a fresh database: all the old one held is freed, its caches and statements too.
   const reset = (): void => {
-    clearLogs(db);
     faults.clear();
+    if (dbPath === ":memory:") {
+      db.close();
+      db = openDatabase(dbPath);
+    } else clearLogs(db);
     for (const handler of resetHandlers) handler();
     seed(db);
-    compact(db);
+    if (dbPath !== ":memory:") compact(db);
   };
 
   // Each request to a service path is logged as sent, then meets the failure switches.
@@ -172,7 +191,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.use(baseHeaders());
   app.use(
     "/__standin",
-    controlRouter(db, faults, reset, () => origins),
+    controlRouter(
+      () => db,
+      faults,
+      reset,
+      () => origins,
+    ),
   );
   app.use(corsFor(() => origins));
   const policy = appPolicy({
@@ -186,7 +210,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.get("/favicon.ico", (_req, res) => {
     res.status(204).end();
   });
-  app.use(captureRawBody(), logAndFail);
+  app.use(
+    captureRawBody((req) => bodyLimits.get(req.path) ?? defaultBodyLimit),
+    logAndFail,
+  );
   for (const module of routeModules) app.use(module(ctx));
   app.use((req, res) => {
     res.status(404).json({ error: `no such path: ${req.method} ${req.path}` });
@@ -214,7 +241,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     port,
     imagesUrl: `https://${images.host}/`,
     imagesCert: images.cert,
-    db,
+    get db() {
+      return db;
+    },
     faults,
     addFault: (fault) => faults.add(fault),
     requests: (prefix) => listRequests(db, prefix),

@@ -106,8 +106,28 @@ describe("AuthFlowIframeLoader", () => {
     expect(bus.events().at(-1)).toEqual(["app::registration_done", []]);
     // The page learns that its entries are here, and may let go of them.
     expect(posted().at(-1)).toEqual({ eventType: "cvn-login.validated_otp", stored: true });
-    fromChild({ eventType: "cvn-login.validated_otp", data: {} });
-    expect(bus.events().filter(([name]) => name === "app::registration_done")).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ["no data", undefined],
+    ["null", null],
+    ["a text", '{"velquin.demo.confirmedOTP":"true"}'],
+    ["a list", [["velquin.demo.confirmedOTP", "true"]]],
+    ["an empty record", {}],
+    ["a record of other keys only", { "velquin.sid": "1", "velquin.storeList": "theirs" }],
+    ["a record whose registration entry is no text", { "velquin.demo.confirmedOTP": true }],
+  ])("stores nothing of %s, tells the page so, and announces nothing", (_case, data) => {
+    const { platform, bus, establish, fromChild, posted } = setUp();
+    establish();
+    const before = platform.storage.length;
+    expect(() => fromChild({ eventType: "cvn-login.validated_otp", data })).not.toThrow();
+    expect(posted().at(-1)).toEqual({
+      eventType: "cvn-login.validated_otp",
+      stored: false,
+      error: expect.stringMatching(/no registration/),
+    });
+    expect(platform.storage.length).toBe(before);
+    expect(bus.events().map(([name]) => name)).not.toContain("app::registration_done");
   });
 
   it("writes none of a registration the storage cannot hold, and tells the page so", () => {

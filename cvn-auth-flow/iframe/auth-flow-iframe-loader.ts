@@ -90,7 +90,8 @@ export class AuthFlowIframeLoader extends IFrameHelper<AuthFlowBridgeContext> {
 
   /**
    * Writes the page's registration entries as the page stored them (no other key), all or none, and
-   * answers the page whether they are here: only then may it remove its own copies.
+   * answers the page whether they are here: only then may it remove its own copies, and only then is
+   * the registration announced.
    */
   private takeRegistration(data: unknown): void {
     const eventType = AUTH_FLOW_SUBEVENTS.getEventFor(AUTH_FLOW_SUBEVENTS.VALIDATED_OTP);
@@ -99,6 +100,11 @@ export class AuthFlowIframeLoader extends IFrameHelper<AuthFlowBridgeContext> {
     for (const [key, text] of Object.entries(isRecord(data) ? data : {})) {
       if (allowed.has(key) && typeof text === "string") entries[key] = text;
       else log("the sign-up page's entry %s is not taken", key);
+    }
+    // Nothing to keep is no registration: the page must not let go of what it holds.
+    if (Object.keys(entries).length === 0) {
+      this.sendMessage({ eventType, stored: false, error: "no registration entries in the message" });
+      return;
     }
     try {
       LocalStorageBulkUtil.write(entries);

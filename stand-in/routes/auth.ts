@@ -55,7 +55,7 @@ function findStore(customerId: string): { owner: SeededOwner; store: SeededStore
 const refuse = (res: Response, message: string) => res.json({ status: "failure", message });
 
 /** Store sign-in and sign-out under "/Velquin/mauth/", and the demo details. */
-export const auth: RouteModule = ({ db }) => {
+export const auth: RouteModule = (ctx) => {
   const router = Router();
 
   router.post("/Velquin/mauth/login", (req: Request, res: Response) => {
@@ -83,7 +83,7 @@ export const auth: RouteModule = ({ db }) => {
     const mobile = fields.get("mobileNo") ?? "";
     const owns =
       found !== undefined &&
-      (found.owner.mobile === mobile || (found.owner.userType === "demo" && isNewLead(db, mobile)));
+      (found.owner.mobile === mobile || (found.owner.userType === "demo" && isNewLead(ctx.db, mobile)));
     if (!found || !owns) {
       refuse(res, "Invalid credentials");
       return;

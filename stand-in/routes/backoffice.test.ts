@@ -160,6 +160,42 @@ describe("back office OTP road", () => {
   });
 });
 
+describe("what the OTP request takes", () => {
+  const request = (fields: string) =>
+    fetch(new URL("/app_register.php", standIn.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `product=705&generate_otp=1&${fields}`,
+    });
+  const leads = () =>
+    (standIn.db.prepare("SELECT mobile FROM tez_leads ORDER BY mobile").all() as { mobile: string }[]).map(
+      (row) => row.mobile,
+    );
+
+  it.each([
+    ["too short", "98765", 400],
+    ["too long", "9".repeat(16), 400],
+    ["with a sign", "%2B919123456789", 400],
+    ["with blanks", "91234+56789", 400],
+    ["with a letter", "912345678a", 400],
+    ["a page's long post", "9".repeat(70_000), 413],
+  ])("refuses a mob_no %s, and makes no lead of it", async (_case, mobile, status) => {
+    const answer = await request(`emailID=new%40shop.test&mob_no=${mobile}`);
+    expect(answer.status).toBe(status);
+    expect(leads()).toEqual([]);
+  });
+
+  it("refuses an e-mail longer than any address, and takes a number of 7 to 15 digits", async () => {
+    const tooLong = `${"a".repeat(250)}%40b.test`;
+    expect((await request(`emailID=${tooLong}&mob_no=9123456789`)).status).toBe(400);
+    expect(leads()).toEqual([]);
+    for (const mobile of ["9123456", "919123456789012"]) {
+      expect([mobile, (await request(`emailID=&mob_no=${mobile}`)).status]).toEqual([mobile, 200]);
+    }
+    expect(leads()).toEqual(["9123456", "919123456789012"]);
+  });
+});
+
 describe("back office switches", () => {
   it.each([
     ["nonjson", {}, ["parsererror"]],

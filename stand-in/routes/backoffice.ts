@@ -25,6 +25,9 @@ const verticals = [
   { id: "51", name: "Clinic", type: "micro", parent_id: 16 },
 ];
 
+/** The longest e-mail address there is. */
+const maxEmailLength = 254;
+
 const suggestionReplies: Record<string, string> = {
   suggest_question: "Thank you. Your question has been sent to our team.",
   report_more_result: "Thank you. We will look into the filters.",
@@ -100,9 +103,13 @@ function registrationAnswer(owner: SeededOwner, silent: boolean) {
 }
 
 /** Back office: OTP request and check, lead check, business verticals, message posts, country lookup. */
-export const backoffice: RouteModule = ({ db, onReset }) => {
-  prepare(db);
-  onReset(() => db.exec("DELETE FROM tez_leads; DELETE FROM tez_otps;"));
+export const backoffice: RouteModule = (ctx) => {
+  // The tables are made again in a fresh database after a reset.
+  prepare(ctx.db);
+  ctx.onReset(() => {
+    prepare(ctx.db);
+    ctx.db.exec("DELETE FROM tez_leads; DELETE FROM tez_otps;");
+  });
   const router = Router();
 
   router.post("/app_register.php", (req: Request, res: Response) => {
@@ -112,6 +119,14 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
       res.json({ error_code: "E101", error_message: "Please enter your mobile number" });
       return;
     }
+    // A lead keeps its number and e-mail: only a phone number's digits, and an e-mail's length.
+    const email = fields.get("emailID") ?? "";
+    if (!/^\d{7,15}$/.test(mobile) || email.length > maxEmailLength) {
+      res
+        .status(400)
+        .json({ error: "mob_no is a phone number of 7 to 15 digits; emailID has up to 254 characters" });
+      return;
+    }
     if (mobile === REFUSED_MOBILE) {
       res.json({
         error_code: "E105",
@@ -119,15 +134,13 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
       });
       return;
     }
-    const owner = leadFor(db, mobile, fields.get("emailID") ?? "");
+    const owner = leadFor(ctx.db, mobile, email);
     // A silent request only fetches the registration again: no OTP is made, so none is sent.
     const silent = fields.get("generate_otp") === "0";
     if (!silent) {
-      db.prepare("INSERT OR REPLACE INTO tez_otps (cust_id, otp, issued_at) VALUES (?, ?, ?)").run(
-        owner.cust_id,
-        SEEDED_OTP,
-        new Date().toISOString(),
-      );
+      ctx.db
+        .prepare("INSERT OR REPLACE INTO tez_otps (cust_id, otp, issued_at) VALUES (?, ?, ?)")
+        .run(owner.cust_id, SEEDED_OTP, new Date().toISOString());
     }
     res.json(registrationAnswer(owner, silent));
   });
@@ -135,7 +148,7 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
   router.get("/verify_otp.php", (req: Request, res: Response) => {
     const query = queryFields(req);
     const custId = query.get("cust_id") ?? "";
-    const pending = db.prepare("SELECT otp FROM tez_otps WHERE cust_id = ?").get(custId) as
+    const pending = ctx.db.prepare("SELECT otp FROM tez_otps WHERE cust_id = ?").get(custId) as
       { otp: string } | undefined;
     if (query.get("purpose") !== "download_verification_link" || !pending) {
       res.json({
@@ -148,8 +161,8 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
       res.json({ status: "false", error_message: "Invalid OTP. Please try again" });
       return;
     }
-    db.prepare("DELETE FROM tez_otps WHERE cust_id = ?").run(custId);
-    const owner = ownerByCustomer(db, custId);
+    ctx.db.prepare("DELETE FROM tez_otps WHERE cust_id = ?").run(custId);
+    const owner = ownerByCustomer(ctx.db, custId);
     res.json({
       status: "true",
       user_auth_token: `tez-user-${custId}`,
@@ -159,7 +172,7 @@ export const backoffice: RouteModule = ({ db, onReset }) => {
 
   router.get("/service/checkIsExistingLead.php", (req: Request, res: Response) => {
     const query = queryFields(req);
-    res.json({ leadExist: isKnownLead(db, query.get("mobileNumber") ?? "", query.get("emailId") ?? "") });
+    res.json({ leadExist: isKnownLead(ctx.db, query.get("mobileNumber") ?? "", query.get("emailId") ?? "") });
   });
 
   router.get("/service/product_details.php", (req: Request, res: Response) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { StandIn } from "../server";
 import { createStandIn } from "../server";
-import { receivedAppointments, receivedIssueReports } from "./pimoro";
+import { receivedAppointments, receivedIssueReports, receivedReportBytes } from "./pimoro";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -49,6 +49,21 @@ describe("issue reports", () => {
     ]);
     const plain = await post("/pimoro/brellix_service.php", "x=1", { "Content-Type": "text/plain" });
     expect(plain.status).toBe(400);
+  });
+
+  it("keeps only as many of the newest reports as fit its byte budget", async () => {
+    // Each picture's Base64 text is 0.4 of the budget: two fit, three do not.
+    const picture = new Uint8Array((receivedReportBytes * 0.4 * 3) / 4);
+    for (const name of ["first.png", "second.png", "third.png"]) {
+      const form = new FormData();
+      form.append("purpose", "report_issue");
+      form.append("upfile1[]", new Blob([picture], { type: "image/png" }), name);
+      expect((await post("/pimoro/brellix_service.php", form)).status).toBe(200);
+    }
+    expect(receivedIssueReports(standIn.db).map((report) => report.parts[1].fileName)).toEqual([
+      "second.png",
+      "third.png",
+    ]);
   });
 });
 

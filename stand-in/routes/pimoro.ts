@@ -33,11 +33,22 @@ const received = new WeakMap<StandInDb, Received>();
 
 /** Reports carry pictures: only the newest ones are kept, so a long run stays a steady size. */
 export const receivedLimit = 50;
+/**
+ * And only as many of the newest reports as fit in this many bytes of parts (the newest one always
+ * stays): any page may post a multipart form without asking first.
+ */
+export const receivedReportBytes = 64 * 1024 * 1024;
 
-function keep<T>(list: T[], entry: T): void {
+function keep<T>(list: T[], entry: T, sizeOf?: (entry: T) => number): void {
   list.push(entry);
   if (list.length > receivedLimit) list.splice(0, list.length - receivedLimit);
+  if (!sizeOf) return;
+  let total = list.reduce((sum, kept) => sum + sizeOf(kept), 0);
+  while (list.length > 1 && total > receivedReportBytes) total -= sizeOf(list.shift()!);
 }
+
+const reportSize = (report: ReceivedIssueReport): number =>
+  report.parts.reduce((sum, part) => sum + (part.value?.length ?? 0) + (part.base64?.length ?? 0), 0);
 
 function receivedBy(db: StandInDb): Received {
   let entry = received.get(db);
@@ -104,13 +115,13 @@ function headerList(req: Request): [string, string][] {
 }
 
 /** Issue reports and call-back requests under "/pimoro/". Refusals come as 200 with error members. */
-export const pimoro: RouteModule = ({ db, onReset }) => {
+export const pimoro: RouteModule = (ctx) => {
   const router = Router();
   let nextAppointment = 7001;
   let reportsTaken = 0;
-  onReset(() => {
+  ctx.onReset(() => {
     reportsTaken = 0;
-    const entry = receivedBy(db);
+    const entry = receivedBy(ctx.db);
     entry.reports.length = 0;
     entry.appointments.length = 0;
     nextAppointment = 7001;
@@ -122,7 +133,7 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
       res.status(400).json({ error_code: "400", error_message: "A multipart body is expected" });
       return;
     }
-    keep(receivedBy(db).reports, { headers: headerList(req), parts });
+    keep(receivedBy(ctx.db).reports, { headers: headerList(req), parts }, reportSize);
     reportsTaken += 1;
     const value = (name: string) => parts.find((part) => part.name === name)?.value;
     const missing = reportFields.find((name) => (value(name) ?? "") === "");
@@ -142,12 +153,12 @@ export const pimoro: RouteModule = ({ db, onReset }) => {
     const body: unknown = req.body;
     const request = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
     if (request.purpose !== "lead_owner_appointment") {
-      keep(receivedBy(db).appointments, { body, appointmentId: null });
+      keep(receivedBy(ctx.db).appointments, { body, appointmentId: null });
       res.json({ error_code: "E201", error_message: "Invalid request: purpose" });
       return;
     }
     const appointmentId = nextAppointment++;
-    keep(receivedBy(db).appointments, { body, appointmentId });
+    keep(receivedBy(ctx.db).appointments, { body, appointmentId });
     res.json({
       appointment_id: appointmentId,
       message: "Thank you! Our sales manager will call you back shortly.",

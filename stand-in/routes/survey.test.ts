@@ -5,6 +5,7 @@ import { createFakePlatform } from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Home, offlineQueue, Questions, SyncEventBus, surveyRequestLimits } from "velquin-app";
 import type { StandIn } from "../server";
+import { recordResponse, responseLogLimits } from "../db";
 import { createStandIn } from "../server";
 import { seededStore } from "./survey-data";
 
@@ -71,6 +72,64 @@ describe("survey service", () => {
     expect(await (await post({ ...record, clientUID: "u1" })).json()).toEqual({ status: "success" });
     expect((await post({ ...record, profileId: 0, clientUID: "u2" })).status).toBe(422);
     expect(standIn.responses().map((r) => [r.clientUID, r.count])).toEqual([["u1", 2]]);
+  });
+
+  // A page elsewhere sends these without asking first; JSON it may send only after a preflight.
+  it.each<[string, Record<string, string>]>([
+    ["plain text", { "Content-Type": "text/plain" }],
+    ["a form", { "Content-Type": "application/x-www-form-urlencoded" }],
+    ["a multipart form", { "Content-Type": "multipart/form-data; boundary=x" }],
+    ["a body of no type", {}],
+  ])("takes no response posted as %s", async (_case, headers) => {
+    const body = JSON.stringify({
+      response: { outletId: seededStore.outletId, profileId: seededStore.surveyId, clientUID: "page" },
+    });
+    const answer = await realFetch(new URL("Velquin/api/v1/response", standIn.url), {
+      method: "POST",
+      headers,
+      body: new TextEncoder().encode(body),
+    });
+    expect(answer.status).toBe(415);
+    expect(standIn.responses()).toEqual([]);
+  });
+
+  it("keeps the newest responses, each body's head with its full size", async () => {
+    const record = (clientUID: string, note = "") =>
+      JSON.stringify({
+        response: { outletId: seededStore.outletId, profileId: seededStore.surveyId, clientUID, note },
+      });
+    const path = "/Velquin/api/v1/response";
+    const long = record("long", "x".repeat(responseLogLimits.bodyBytes));
+    recordResponse(standIn.db, { clientUID: "long", path, body: long });
+    for (let at = 0; at < responseLogLimits.entries; at++)
+      recordResponse(standIn.db, { clientUID: `u${at}`, path, body: record(`u${at}`) });
+    recordResponse(standIn.db, { clientUID: "u0", path, body: record("u0") });
+    const kept = standIn.responses();
+    expect(kept).toHaveLength(responseLogLimits.entries);
+    expect(kept.map((r) => r.clientUID).slice(0, 2)).toEqual(["u1", "u2"]);
+    expect(kept.at(-1)).toMatchObject({ clientUID: "u0", count: 1 });
+    standIn.reset();
+    recordResponse(standIn.db, { clientUID: "long", path, body: long });
+    recordResponse(standIn.db, { clientUID: "short", path, body: record("short") });
+    const [cut, whole] = standIn.responses();
+    expect([cut.body, cut.truncatedFrom]).toEqual([long.slice(0, responseLogLimits.bodyBytes), long.length]);
+    expect([whole.body, whole.truncatedFrom]).toEqual([JSON.parse(record("short")), undefined]);
+  });
+
+  it("refuses a response too long for the app to send, without keeping it", async () => {
+    const answer = await realFetch(new URL("Velquin/api/v1/response", standIn.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        response: {
+          outletId: seededStore.outletId,
+          profileId: seededStore.surveyId,
+          note: "x".repeat(2 ** 21),
+        },
+      }),
+    });
+    expect(answer.status).toBe(413);
+    expect([standIn.responses(), standIn.requests()]).toEqual([[], []]);
   });
 });
 

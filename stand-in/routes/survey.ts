@@ -32,7 +32,7 @@ function outletOf(req: Request, res: Response): SurveyOutlet | undefined {
 }
 
 /** Survey service under "/Velquin/api/v1/": sync list, data sets, survey list, default answers, responses. */
-export const survey: RouteModule = ({ db, imagesHost }) => {
+export const survey: RouteModule = (ctx) => {
   const router = Router();
 
   router.get(`${base}/sync`, (req, res) => {
@@ -65,8 +65,8 @@ export const survey: RouteModule = ({ db, imagesHost }) => {
     res.json({
       personalization: [
         {
-          logo: `${imagesHost}/Velquin/images/logo.png`,
-          customBackground: `//${imagesHost}/Velquin/images/background.png`,
+          logo: `${ctx.imagesHost}/Velquin/images/logo.png`,
+          customBackground: `//${ctx.imagesHost}/Velquin/images/background.png`,
           foreGroundColor: "#ffffff",
           backGroundColor: "#c0392b",
           shopName: outlet.shopName,
@@ -77,8 +77,14 @@ export const survey: RouteModule = ({ db, imagesHost }) => {
 
   router.use(imagesRouter());
 
-  // Every arrival is kept, so duplicates of a clientUID can be counted.
+  // Every arrival is kept (the newest ones), so duplicates of a clientUID can be counted. Only JSON
+  // is taken, as the app sends it: a page elsewhere could post plain text without asking, but must
+  // ask first (a preflight, which is refused) for JSON.
   router.post(`${base}/response`, (req, res) => {
+    if (!req.is("application/json")) {
+      res.status(415).json({ error: "a response is posted as application/json" });
+      return;
+    }
     const text = rawBody(req).toString("utf8");
     let record: unknown;
     try {
@@ -98,7 +104,7 @@ export const survey: RouteModule = ({ db, imagesHost }) => {
       return;
     }
     const clientUID = typeof fields.clientUID === "string" ? fields.clientUID : null;
-    recordResponse(db, { clientUID, path: req.originalUrl, body: text });
+    recordResponse(ctx.db, { clientUID, path: req.originalUrl, body: text });
     res.json({ status: "success" });
   });
 
