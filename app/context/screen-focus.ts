@@ -23,6 +23,17 @@ function firstFixedStop(main: HTMLElement): HTMLElement | null {
 
 const screenStart = (main: HTMLElement) => firstFixedStop(main) ?? main.querySelector<HTMLElement>(HEADING);
 
+/**
+ * Moves the focus to `screen`'s heading when the control that held it has gone with a page of the
+ * screen (the focus fell to the document); a focus placed elsewhere stays.
+ */
+export function focusHeading(screen: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused && focused !== document.body && screen.contains(focused)) return;
+  const heading = screen.querySelector<HTMLElement>(HEADING);
+  if (heading) focusQuietly(heading);
+}
+
 /** Moves the focus into `main`'s new screen; gives a stop for the wait that may follow. */
 export function focusNewScreen(main: HTMLElement): () => void {
   // A screen that placed the focus itself (a field, a dialog) keeps it.
