@@ -61,6 +61,8 @@ describe("the screens with fixed tab positions", () => {
     await page.evaluate(() => (location.hash = "#/choose_solution"));
     await page.getByText("Select your solution").waitFor();
     await expect.poll(() => focusedName(page)).toBe("Solution");
+    // A select list shows its ring on its control.
+    await expect.poll(() => ringWidth(page)).toBeGreaterThanOrEqual(3);
     expect(await stops(page, 3)).toEqual(["Solution", "Submit", "Back"]);
   });
 });
