@@ -27,6 +27,12 @@ const allowed: readonly AllowedViolation[] = [
     screens: /^(gen_otp|validate_otp)/,
     reason: "the sign-up and OTP fields keep their fixed tab positions 1 and 2",
   },
+  {
+    rule: "color-contrast",
+    screens: /face/,
+    targets: /\.vq-picture-text\b/,
+    reason: "the chosen face's caption keeps its stated colour, #31b0d5",
+  },
 ];
 
 const sizes = [
@@ -35,9 +41,12 @@ const sizes = [
   { width: 412, height: 915 },
 ] as const;
 
-/** Checks the screen as it stands at both sizes, with a screenshot of each; the page ends at the first size. */
+/** The three sizes and a small phone. */
+const checkedSizes = [...sizes, { width: 360, height: 800 }] as const;
+
+/** Checks the screen as it stands at each size, with a screenshot of each; the page ends at the first size. */
 async function checkScreen(page: Page, name: string, found: Violation[]): Promise<void> {
-  for (const size of [...sizes].reverse()) {
+  for (const size of [...checkedSizes].reverse()) {
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
     const screen = `${name} ${size.width}x${size.height}`;
@@ -110,6 +119,14 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "questions guest", found);
     await page.getByRole("button", { name: "Submit" }).click();
     await checkScreen(page, "questions guest missed", found);
+    await page.getByRole("button", { name: "Superb" }).click();
+    await page.locator("#question-308 .vq-select__control").click();
+    await page.getByText("Advert", { exact: true }).click();
+    await page.locator("#question-308 .vq-select__control").click();
+    await page.locator(".vq-select__option--is-selected").waitFor();
+    await checkScreen(page, "questions guest face and list open", found);
+    await page.keyboard.press("Escape");
+    await page.locator(".vq-select__menu").waitFor({ state: "detached" });
     await answerGuestPage(page);
     await checkScreen(page, "thanks_screen", found);
     for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login", "#/loading"]) {
@@ -133,6 +150,12 @@ describe("accessibility of every screen", () => {
     await page.getByRole("combobox", { name: "Vertical" }).focus();
     await page.keyboard.press("ArrowDown");
     await page.getByText("Retail", { exact: true }).click();
+    await page.getByRole("combobox", { name: "Vertical" }).focus();
+    await page.keyboard.press("ArrowDown");
+    await page.locator(".vertical-select__option--is-selected").waitFor();
+    await checkScreen(page, "gen_otp vertical list open", found);
+    await page.keyboard.press("Escape");
+    await page.locator(".vertical-select__menu").waitFor({ state: "detached" });
     await requestOtp(page);
     await submitOtp(page, "246810");
     await atHome(page);
@@ -211,9 +234,10 @@ describe("keyboard only", () => {
     await tabTo(page, "Register");
     await page.keyboard.press("Enter");
     await atHash(page, "#/gen_otp");
-    // The fields keep their fixed tab positions, which the browser reaches after the back arrow.
-    await page.getByPlaceholder("Mobile", { exact: true }).waitFor();
-    await tabTo(page, "Mobile");
+    // The screen starts at the first of its fixed tab positions.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("placeholder")))
+      .toBe("Mobile");
     await page.keyboard.type("9000000003");
     await tabTo(page, "Email");
     await page.keyboard.type("chain.owner@velquin.test");
@@ -278,6 +302,8 @@ describe("keyboard use", () => {
     await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
     await page.keyboard.press("Enter");
     await atHash(page, "#/choose_survey");
+    // The list comes after a "Please wait…" of its own.
+    await page.getByText("Lunch feedback").waitFor();
     await tabTo(page, "Lunch feedback\nMidday menu");
     await page.keyboard.press(" ");
     await atHome(page);

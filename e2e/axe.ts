@@ -15,10 +15,14 @@ export interface Violation {
   targets: string[];
 }
 
-/** A violation the app keeps on purpose: the rule, the screens it may appear on, and why. */
+/**
+ * A violation the app keeps on purpose: the rule, the screens it may appear on, the failing elements
+ * it covers (all when left out), and why.
+ */
 export interface AllowedViolation {
   rule: string;
   screens: RegExp;
+  targets?: RegExp;
   reason: string;
 }
 
@@ -53,11 +57,18 @@ export function blockingViolations(
   violations: readonly Violation[],
   allowed: readonly AllowedViolation[],
 ): string[] {
+  const covered = (violation: Violation, target: string) =>
+    allowed.some(
+      (a) =>
+        a.rule === violation.rule && a.screens.test(violation.screen) && (a.targets?.test(target) ?? true),
+    );
   return violations
     .filter((violation) => violation.impact === "critical" || violation.impact === "serious")
-    .filter(
-      (violation) => !allowed.some((a) => a.rule === violation.rule && a.screens.test(violation.screen)),
-    )
+    .map((violation) => ({
+      ...violation,
+      targets: violation.targets.filter((target) => !covered(violation, target)),
+    }))
+    .filter((violation) => violation.targets.length > 0)
     .map(
       (violation) =>
         `${violation.screen}: ${violation.rule} (${violation.impact}) at ${violation.targets.join(", ")}`,

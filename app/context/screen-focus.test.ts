@@ -23,3 +23,23 @@ it("keeps the focus in a screen drawn in steps: the main region, again after a s
   expect(document.activeElement).toBe(main.querySelector("h1"));
   stop();
 });
+
+it("starts a screen with fixed tab positions at its first field, drawn at once or later", async () => {
+  const fields =
+    "<h2>Sign up</h2><button>Back</button><input id='email' tabindex='2'>" +
+    "<input id='off' tabindex='1' disabled><input id='mobile' tabindex='1'><button tabindex='3'>Go</button>";
+  const main = document.createElement("main");
+  main.innerHTML = fields;
+  document.body.append(main);
+  focusNewScreen(main)();
+  expect(document.activeElement?.id).toBe("mobile");
+
+  main.innerHTML = "<p>Loading</p>";
+  main.blur();
+  const stop = focusNewScreen(main);
+  expect(document.activeElement).toBe(main);
+  main.innerHTML = fields;
+  await nextMutations();
+  expect(document.activeElement?.id).toBe("mobile");
+  stop();
+});

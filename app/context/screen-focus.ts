@@ -1,5 +1,6 @@
-// At each change of screen the focus moves to the new screen's heading, or to the main region
-// until a heading appears (a lazy screen draws its own later), so screen readers announce it.
+// At each change of screen the focus moves to the new screen's start: the first field of its fixed
+// tab order where it has one (so that Tab goes on through that order), else its heading, or the
+// main region until one appears (a lazy screen draws its own later), so screen readers announce it.
 
 const HEADING = "h1, h2, [role='heading'][aria-level='1'], [role='heading'][aria-level='2']";
 /** How long a screen drawn later is waited for. */
@@ -10,6 +11,29 @@ function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** The enabled field with the lowest positive tab position, the first of them in the page on a tie. */
+function firstFixedStop(main: HTMLElement): HTMLElement | null {
+  let first: HTMLElement | null = null;
+  for (const element of main.querySelectorAll<HTMLElement>("[tabindex]")) {
+    if (element.tabIndex <= 0 || element.matches(":disabled")) continue;
+    if (first === null || element.tabIndex < first.tabIndex) first = element;
+  }
+  return first;
+}
+
+const screenStart = (main: HTMLElement) => firstFixedStop(main) ?? main.querySelector<HTMLElement>(HEADING);
+
+/**
+ * Moves the focus to `screen`'s heading when the control that held it has gone with a page of the
+ * screen (the focus fell to the document); a focus placed elsewhere stays.
+ */
+export function focusHeading(screen: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused && focused !== document.body && screen.contains(focused)) return;
+  const heading = screen.querySelector<HTMLElement>(HEADING);
+  if (heading) focusQuietly(heading);
+}
+
 /** Moves the focus into `main`'s new screen; gives a stop for the wait that may follow. */
 export function focusNewScreen(main: HTMLElement): () => void {
   // A screen that placed the focus itself (a field, a dialog) keeps it.
@@ -17,15 +41,14 @@ export function focusNewScreen(main: HTMLElement): () => void {
     const focused = document.activeElement;
     return !focused || focused === document.body || focused === main || !main.contains(focused);
   };
-  const heading = () => main.querySelector<HTMLElement>(HEADING);
-  const found = heading();
+  const found = screenStart(main);
   if (found) {
     if (free()) focusQuietly(found);
     return () => {};
   }
   if (free()) focusQuietly(main);
   const watch = new MutationObserver(() => {
-    const late = heading();
+    const late = screenStart(main);
     const focused = document.activeElement;
     if (!late) {
       // A placeholder swapped for the screen drops the focus to the page: keep it in the region.

@@ -248,6 +248,7 @@ export function OTP_Screen(props: OTPScreenProps) {
       <ExtendedButton
         content="Generate OTP"
         onClick={showProceedPopup}
+        tabIndex={3}
         processingInProgress={!ready}
         additionalClasses={["btn", "btn-primary", "btn-block"]}
       />

@@ -6,6 +6,7 @@ import { getPlatform } from "platform";
 import { Header } from "../../context/header";
 import { connectedShopName } from "../../context/header-title";
 import { FullScreenLoader } from "../../context/loaders";
+import { focusHeading } from "../../context/screen-focus";
 import type { ApplicationProps } from "../../context/types";
 import type { QuestionPages } from "../models/questions";
 import { AdminQuestions } from "./admin-questions";
@@ -35,6 +36,7 @@ export function Questions(props: ApplicationProps) {
   const [shopName] = useState(connectedShopName);
   const toggleLoading = () => setLoading((was) => !was);
   const content = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   const goBack = () => eventBus.trigger(eventNames.questions.goBack);
 
@@ -46,10 +48,14 @@ export function Questions(props: ApplicationProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Each page opens at its top.
+  // Each page opens at its top; a page that follows another takes the focus to the heading.
   const onGuestPage = pages.showGuestQuestions === true;
+  const shownPage = useRef(onGuestPage);
   useEffect(() => {
     if (content.current) animateScroll(content.current, 0);
+    if (shownPage.current === onGuestPage) return;
+    shownPage.current = onGuestPage;
+    if (root.current) focusHeading(root.current);
   }, [onGuestPage]);
 
   const colors = { foreground: theme?.foreGroundColor, background: theme?.backGroundColor };
@@ -82,7 +88,7 @@ export function Questions(props: ApplicationProps) {
   }
 
   return (
-    <div className="velquin-questions">
+    <div className="velquin-questions" ref={root}>
       <Header
         title={shopName}
         leftButtonClassName="icon-fb-arrow-left2"

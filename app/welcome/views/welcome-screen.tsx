@@ -21,6 +21,8 @@ const SCREEN: CSSProperties = {
   minHeight: "100vh",
   padding: "32px 0",
 };
+// The picture is wider than a phone: it shrinks with the screen, in proportion.
+const LOGO: CSSProperties = { maxWidth: "90%", height: "auto" };
 const SWIPE_AREA: CSSProperties = {
   width: "100%",
   display: "flex",
@@ -64,7 +66,7 @@ export function WelcomeScreen(props: ApplicationProps) {
   const Page = pages[page - 1] ?? WelcomePage1;
   return (
     <div className="velquin-welcome" data-screen="WelcomeScreen" style={SCREEN}>
-      <img src="./images/app_logo_text.png" alt="Velquin" className="welcome-logo" />
+      <img src="./images/app_logo_text.png" alt="Velquin" className="welcome-logo" style={LOGO} />
       <div
         className="welcome-swipe-area"
         data-testid="welcome-swipe-area"

@@ -1,4 +1,5 @@
 // The matrix: one row per active sub-question, one shared scale of columns.
+import type { KeyboardEvent } from "react";
 import { useEffect, useState } from "react";
 import type { ResponseRecord } from "../../models/response-record";
 import type { OptionRecord, SubQuestion, WidgetProps } from "./widget-props";
@@ -13,6 +14,9 @@ export interface CheckBoxMatrixProps extends WidgetProps {
 
 /** How long a matrix without rows stays before its frame is hidden. */
 export const emptyMatrixDelay = 200;
+
+const nextKeys = new Set(["ArrowDown", "ArrowRight"]);
+const previousKeys = new Set(["ArrowUp", "ArrowLeft"]);
 
 /** The ticked column position (from 1) of each row, from the record. */
 function storedTicks(
@@ -46,6 +50,16 @@ export function CheckBoxMatrix(props: CheckBoxMatrixProps) {
     setTicks((current) => new Map(current).set(row.questionId, column));
     sendAnswer(props, questionId, { questionId: row.questionId, optionId: column, refId: questionId });
   };
+  // A row is one tab stop, its ticked box or the first; arrows move along the row and tick, wrapping.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, row: SubQuestion, at: number) => {
+    const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const to = (at + step + questionOptions.length) % questionOptions.length;
+    tick(row, to + 1);
+    const boxes = event.currentTarget.closest("tr")?.querySelectorAll<HTMLElement>("[role='radio']");
+    boxes?.[to]?.focus();
+  };
 
   return (
     <div className="vq-matrix-scroll">
@@ -61,25 +75,31 @@ export function CheckBoxMatrix(props: CheckBoxMatrixProps) {
           </tr>
         </thead>
         <tbody>
-          {subquestions.map((row) => (
-            <tr key={row.questionId} role="radiogroup" aria-label={row.questionContent}>
-              <th scope="row">{row.questionContent}</th>
-              {questionOptions.map((column, at) => (
-                <td key={at}>
-                  <button
-                    type="button"
-                    role="radio"
-                    className="vq-matrix-box"
-                    aria-label={`${row.questionContent}: ${column.optionVal}`}
-                    aria-checked={ticks.get(row.questionId) === at + 1}
-                    onClick={() => tick(row, at + 1)}
-                  >
-                    <span className="vq-mark vq-mark-round" aria-hidden="true" />
-                  </button>
-                </td>
-              ))}
-            </tr>
-          ))}
+          {subquestions.map((row) => {
+            const ticked = ticks.get(row.questionId) ?? 0;
+            const stop = ticked >= 1 && ticked <= questionOptions.length ? ticked - 1 : 0;
+            return (
+              <tr key={row.questionId} role="radiogroup" aria-label={row.questionContent}>
+                <th scope="row">{row.questionContent}</th>
+                {questionOptions.map((column, at) => (
+                  <td key={at}>
+                    <button
+                      type="button"
+                      role="radio"
+                      className="vq-matrix-box"
+                      aria-label={`${row.questionContent}: ${column.optionVal}`}
+                      aria-checked={ticked === at + 1}
+                      tabIndex={at === stop ? 0 : -1}
+                      onClick={() => tick(row, at + 1)}
+                      onKeyDown={(event) => onKeyDown(event, row, at)}
+                    >
+                      <span className="vq-mark vq-mark-round" aria-hidden="true" />
+                    </button>
+                  </td>
+                ))}
+              </tr>
+            );
+          })}
         </tbody>
       </table>
     </div>

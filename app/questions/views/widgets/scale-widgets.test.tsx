@@ -103,6 +103,28 @@ describe("matrix", () => {
     ]);
   });
 
+  it("makes each row one tab stop, its ticked box or the first, whose arrows tick along the row, wrapping", async () => {
+    const user = userEvent.setup();
+    const responses = recordWith({ nonTextResponse: [{ questionId: 322, optionId: 2, refId: 320 }] });
+    const { sentJSON } = renderQuestion(question, { responses });
+    const stops = () => screen.getAllByRole("radio").map((radio) => radio.tabIndex);
+    expect(stops()).toEqual([0, -1, -1, -1, 0, -1]);
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("radio", { name: "Food: Poor" }));
+    await user.keyboard("{ArrowLeft}{ArrowUp}{ArrowDown}{ArrowDown}{ArrowLeft}");
+    expect(document.activeElement).toBe(screen.getByRole("radio", { name: "Food: Good" }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("radio", { name: "Service: Fair" }));
+    expect([ticked("Food"), ticked("Service"), stops()]).toEqual([
+      [false, false, true],
+      [false, true, false],
+      [-1, -1, 0, -1, 0, -1],
+    ]);
+    expect(sentJSON()).toEqual(
+      asJSON([3, 2, 3, 1, 3].map((optionId) => ({ questionId: 321, optionId, refId: 320 }))),
+    );
+  });
+
   it("hides its frame 200 ms after drawing when no row is active", () => {
     vi.useFakeTimers();
     try {
