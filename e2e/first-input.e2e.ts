@@ -120,10 +120,8 @@ function giveFirstInputs(inputs: FirstInput[]): void {
       }),
     );
   const give = (input: FirstInput, element: Element) => {
-    if (!element.isConnected) {
-      given.push(`${input.name} (gone)`);
-      return;
-    }
+    // A control drawn anew before its frame came is a new element, which gets the input instead.
+    if (!element.isConnected) return;
     if (input.type !== undefined) {
       setValue(element as HTMLInputElement, input.type);
     } else if (input.slide !== undefined) {
