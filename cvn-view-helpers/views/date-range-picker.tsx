@@ -45,13 +45,16 @@ export function DateRangePicker({ start, end, onChange, calendarWidth }: DateRan
   const report = useRef(onChange);
   report.current = onChange;
 
+  // A pick made before this first report is newer than the range it would report.
+  const picked = useRef(false);
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    report.current(range, true);
+    if (!picked.current) report.current(range, true);
   }, [range]);
 
   const choose = (next: DayRange) => {
+    picked.current = true;
     setRange(next);
     onChange(next, false);
   };

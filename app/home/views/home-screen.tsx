@@ -117,10 +117,9 @@ export function Home(props: ApplicationProps) {
     };
   }, [round, bgImage]);
 
+  // Only the toggle changes it, so the toggle keeps it: an effect copying the state in would put a
+  // drawing's older value over a toggle that came before that effect ran.
   const collapsedRef = useRef(collapsed);
-  useEffect(() => {
-    collapsedRef.current = collapsed;
-  });
 
   const toggle = () => {
     const next = !collapsedRef.current;

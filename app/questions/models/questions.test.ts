@@ -78,6 +78,76 @@ describe("load", () => {
   });
 });
 
+describe("setting up the record", () => {
+  const boxes = JSON.stringify({
+    questions: [
+      { questionId: 1001, questionType: "Admin", responseType: 1, profileId: 61 },
+      { questionId: 1005, questionType: "Admin", responseType: 1, profileId: 61 },
+      { questionId: 1008, questionType: "Admin", responseType: 12, profileId: 61 },
+      { questionId: 406, questionType: "Admin", responseType: 1, profileId: 61 },
+      { questionId: 1003, questionType: "Guest", responseType: 13, profileId: 61 },
+      { questionId: 301, questionType: "Guest", responseType: 3, profileId: 61 },
+    ],
+  });
+  const defaults = (list: { questionId: number; value: string }[]) => ({
+    questions: boxes,
+    "velquin.defaultQuestions": envelope(list),
+  });
+  const record = () => {
+    const { guestName, guestDOB, noOfPersons, guestEmail, textResponse, nonTextResponse } = model.response;
+    return { guestName, guestDOB, noOfPersons, guestEmail, textResponse, nonTextResponse };
+  };
+
+  it.each([
+    [
+      "the defaults, a date in its form and another question's as its answer",
+      [
+        { questionId: 1001, value: "Asha Rao" },
+        { questionId: 1005, value: "1990-05-01" },
+        { questionId: 406, value: "Window seat" },
+      ],
+      {
+        guestName: "Asha Rao",
+        guestDOB: "1990-05-01 00:00:00",
+        noOfPersons: "",
+        guestEmail: "",
+        textResponse: [{ questionId: 406, responseType: 1, optionValue: "Window seat" }],
+        nonTextResponse: [],
+      },
+    ],
+    [
+      "no defaults: the shown customer fields empty",
+      [],
+      { guestName: "", guestDOB: "", noOfPersons: "", guestEmail: "", textResponse: [], nonTextResponse: [] },
+    ],
+  ])("holds %s once the questions are loaded, before any box is drawn", (_name, list, expected) => {
+    start(defaults(list));
+    model.loadQuestions();
+    expect(record()).toEqual(expected);
+  });
+
+  it("keeps what was typed before a later load, and sets the defaults up again after a cancel", () => {
+    start(defaults([{ questionId: 1001, value: "Asha Rao" }]));
+    model.loadQuestions();
+    answer({ questionId: 1008, responseType: 12, optionValue: "3" });
+    answer({ questionId: 1003, responseType: 13, optionValue: "a@b.in" });
+    answer({ questionId: 301, optionId: 4 });
+    model.loadQuestions();
+    expect(record()).toMatchObject({ guestName: "Asha Rao", noOfPersons: "3", guestEmail: "a@b.in" });
+    expect(model.response.nonTextResponse).toEqual([{ questionId: 301, optionId: 4 }]);
+    setup.bus.dialogAnswers.push(2);
+    model.adminCancel();
+    expect(record()).toEqual({
+      guestName: "Asha Rao",
+      guestDOB: "",
+      noOfPersons: "",
+      guestEmail: "",
+      textResponse: [],
+      nonTextResponse: [],
+    });
+  });
+});
+
 describe("merging answers", () => {
   it("puts the fixed customer fields into named members, dates in their form", () => {
     start();

@@ -20,6 +20,7 @@ import { postSurveyJSON, toast } from "../../home/models/survey-requests";
 import { offlineQueue } from "./offline-queue";
 import { responseJournal } from "./response-journal";
 import type { AnswerPayload, QuestionRecord, ResponseRecord } from "./response-record";
+import { defaultAnswers, setUpAnswers } from "./survey-record";
 import {
   generateUUID,
   getResponseState,
@@ -111,12 +112,19 @@ export class Questions {
     const first = list[0] as QuestionRecord | undefined;
     this.surveyId = first ? leadingInteger(first.profileId) : undefined;
     this.questions = { adminQuestions, guestQuestions, showGuestQuestions: adminQuestions.length === 0 };
+    this.setUpRecord();
     try {
       getPlatform().storage.setItem(surveyKeys.questionList, JSON.stringify(this.questions));
     } catch {
       // a copy nothing reads; a full storage must not stop the survey
     }
     this.notify();
+  }
+
+  /** Defaults become answers here, before their boxes are drawn, never in a box's own effect. */
+  private setUpRecord(): void {
+    const pages = this.questions as Partial<QuestionPages>;
+    setUpAnswers(this.response, pages.adminQuestions ?? [], pages.guestQuestions ?? [], defaultAnswers());
   }
 
   question_response(_event: BusEvent | undefined, payload: AnswerPayload): void {
@@ -168,6 +176,7 @@ export class Questions {
         if (button !== 2) return;
         const pages = this.questions as Partial<QuestionPages>;
         this.response = getResponseState();
+        this.setUpRecord();
         if (pages.adminQuestions) pages.showGuestQuestions = false;
         this.notify();
         const noAdmin = !pages.adminQuestions || pages.adminQuestions.length === 0;

@@ -1,9 +1,9 @@
 // The admin page: the questions staff fill in first, with default answers from the hand-over
 // or a push message, then "Cancel" and "Next".
-import { CVNLocalStorage } from "cvn-model-utils";
 import { appDefaults } from "../../app-defaults";
 import type { SurveyTheme } from "../models/questions";
 import type { QuestionRecord, ResponseRecord } from "../models/response-record";
+import { defaultAnswers, textBoxTypes } from "../models/survey-record";
 import type { PageChannel } from "./page-parts";
 import { PageButtons, QuestionItem, runPageCheck } from "./page-parts";
 
@@ -11,27 +11,6 @@ export interface AdminQuestionsProps extends PageChannel {
   questions: QuestionRecord[] | undefined;
   responses: ResponseRecord;
   theme?: SurveyTheme;
-}
-
-/** Text boxes show the question as their own label. */
-const labelledByWidget = new Set([1, 12, 13]);
-
-/** Each question's default answer, or null when no default-answer list is stored. */
-export function defaultAnswers(): ((questionId: number) => string) | null {
-  const stored = CVNLocalStorage.get(appDefaults.storageKeys.defaultQuestions);
-  if (!Array.isArray(stored)) return null;
-  return (questionId) => {
-    const entry = stored.find(
-      (answer) =>
-        typeof answer === "object" &&
-        answer !== null &&
-        !Array.isArray(answer) &&
-        answer.questionId === questionId,
-    ) as { value?: unknown } | undefined;
-    return entry === undefined || entry.value === undefined || entry.value === null
-      ? ""
-      : String(entry.value);
-  };
 }
 
 export function AdminQuestions({ questions, responses, theme, eventBus, eventNames }: AdminQuestionsProps) {
@@ -53,7 +32,8 @@ export function AdminQuestions({ questions, responses, theme, eventBus, eventNam
           key={question.questionId}
           question={question}
           responses={responses}
-          showLabel={!labelledByWidget.has(question.responseType ?? 0)}
+          // Text boxes show the question as their own label.
+          showLabel={!textBoxTypes.has(question.responseType ?? 0)}
           answerValue={defaultFor ? defaultFor(question.questionId) : undefined}
           eventBus={eventBus}
           eventNames={eventNames}

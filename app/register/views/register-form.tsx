@@ -1,7 +1,7 @@
 // The early registration form. It starts on the vertical step and never leaves it by itself;
 // "Submit" then goes to "/home". The other steps are kept as they were.
 import type { ChangeEvent, Ref } from "react";
-import { useEffect, useImperativeHandle, useState } from "react";
+import { useImperativeHandle, useState } from "react";
 import type { EventBus } from "cvn-model-utils";
 import { getPlatform } from "platform";
 import type { EventTable } from "../../context/events";
@@ -70,7 +70,8 @@ export function RegisterForm(props: RegisterFormProps) {
 
   useImperativeHandle(ref, () => ({ checkconnection: () => true }));
 
-  useEffect(() => writeSampleStores(getPlatform().storage, "restaurant"), []);
+  // Written as the form is first drawn, so that no change of the select can come before it.
+  useState(() => writeSampleStores(getPlatform().storage, "restaurant"));
 
   // The second route table's router would do, but the app never starts it.
   const goHome = () => (ROUTER ? ROUTER.setPath("/home") : eventBus.trigger(eventNames.ui.route, ["/home"]));

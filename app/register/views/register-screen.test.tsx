@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
+import { createRoot } from "react-dom/client";
 import { setPlatform } from "platform";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { events } from "../../context/events";
 import * as routing from "../../context/routing";
 import { screenSetup } from "../../settings/test-helpers";
@@ -49,6 +50,29 @@ describe("registerScreen", () => {
     );
     expect(connectedShops()).toEqual(["Store 9"]);
     expect(platform.storage.getItem("syncObj")).toBe("[]");
+  });
+
+  it("keeps a vertical chosen before the form's effects have run", () => {
+    const setup = screenSetup();
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    onTestFinished(() => {
+      act(() => root.unmount());
+      container.remove();
+    });
+    const form = () => <RegisterForm eventBus={setup.bus} eventNames={events} />;
+    root.render(form());
+    act(() => {
+      fireEvent.change(container.querySelector("select")!, { target: { value: "retials" } });
+    });
+    // Drawn again, the form runs whatever effects of its first drawing are still pending.
+    act(() => root.render(form()));
+    const stored = JSON.parse(setup.platform.storage.getItem("storeList")!) as {
+      value: { shopName: string; isConnected: boolean }[];
+    };
+    expect(stored.value.filter((store) => store.isConnected).map((store) => store.shopName)).toEqual([
+      "Store 8",
+    ]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRecordingBus } from "cvn-model-utils/testing";
 import { fromJS, List } from "immutable";
+import { createRoot } from "react-dom/client";
 import { Container } from "tavolin";
 import { setProcessBus } from "tavolin/support";
 import { DslPlugins } from "./dsl-plugins";
@@ -30,13 +31,17 @@ afterEach(() => {
 
 const saved = () => bus.raised.filter(([name]) => name === "form::autoSave").map(([, args]) => args);
 
-function form(definition: Record<string, unknown>, value?: unknown, config: Record<string, unknown> = {}) {
+function formView(
+  definition: Record<string, unknown>,
+  value?: unknown,
+  config: Record<string, unknown> = {},
+) {
   const element = fromJS({
     index: 0,
     object: { id: "f", state: "on", label: "Field", ...definition },
     element: { value, valid: true, messages: [] },
   });
-  return render(
+  return (
     <div onClick={outer}>
       <Container
         plugins={plugins}
@@ -44,8 +49,24 @@ function form(definition: Record<string, unknown>, value?: unknown, config: Reco
         formElements={List([element])}
         config={fromJS(config)}
       />
-    </div>,
+    </div>
   );
+}
+
+function form(definition: Record<string, unknown>, value?: unknown, config: Record<string, unknown> = {}) {
+  return render(formView(definition, value, config));
+}
+
+/** Drawn outside `act`, so that the effects wait for the next frame as in a browser. */
+function formWithEffectsPending(definition: Record<string, unknown>, value?: unknown) {
+  const container = document.body.appendChild(document.createElement("div"));
+  const root = createRoot(container);
+  root.render(formView(definition, value));
+  onTestFinished(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  return container;
 }
 
 describe("DslBanner", () => {
@@ -111,6 +132,21 @@ describe("RangeDateSelector", () => {
     expect(saved()).toEqual([["f", range]]);
     expect(view.container.querySelector(".range-dates")!.textContent).toBe(" 1/5/2024 3/5/2024");
     expect(view.container.querySelector(".child")!.className).toBe("child hidden");
+  });
+
+  it.each([
+    ["a tap on the switch", () => fireEvent.click(screen.getByRole("switch")), [["f", null]]],
+    [
+      "a picked range",
+      () => fireEvent.click(screen.getByText("Yesterday")),
+      [["f", ["2024-05-08T18:30:00.000Z", "2024-05-08T18:30:00.000Z"]]],
+    ],
+  ])("keeps %s given before the first report of the shown range", (_name, given, expected) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 10, 12, 0));
+    formWithEffectsPending({ type: "range", value: range }, range);
+    act(given);
+    expect(saved()).toEqual(expected);
   });
 
   it("starts cleared without a list: dates hidden, switch off, nothing sent", () => {

@@ -1,7 +1,7 @@
 // A collapsible date-range plugin with an on/off switch. While cleared it sends nothing but the
 // null of the switch; otherwise each range goes as two UTC ISO texts of local-midnight days.
 import dayjs from "dayjs";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { ReactElement } from "react";
 import Switch from "react-switch";
 import type { FormControlProps } from "tavolin";
@@ -26,7 +26,10 @@ export function RangeDateSelector(props: FormControlProps): ReactElement {
   const start = values.length > 0 ? readDay(values[0]) : new Date();
   const end = values.length > 0 ? readDay(values[1]) : new Date();
 
+  // The picker's first report may come after the switch was tapped; the tap is the newer word.
+  const switched = useRef(false);
   const onPicked = (range: DayRange, initial: boolean) => {
+    if (initial && switched.current) return;
     if (!cleared) props.dataChangeHandler(record.id, [range.start.toISOString(), range.end.toISOString()]);
     if (!initial) setCleared(false);
   };
@@ -36,6 +39,7 @@ export function RangeDateSelector(props: FormControlProps): ReactElement {
     setExpanded(!expanded);
   };
   const onSwitch = (checked: boolean) => {
+    switched.current = true;
     setCleared(!checked);
     setExpanded(true);
     props.dataChangeHandler(record.id, null);

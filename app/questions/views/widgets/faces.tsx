@@ -1,5 +1,5 @@
 // Picture widgets: five faces, faces over option texts, five stars, five thumbs.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ResponseRecord } from "../../models/response-record";
 import type { OptionRecord, WidgetProps } from "./widget-props";
 import { sendAnswer, storedOptionId } from "./widget-props";
@@ -38,14 +38,26 @@ export interface PictureWidgetProps extends WidgetProps {
 }
 
 /**
- * Shown with an earlier answer, the faces choose it once more, which sends it again.
- * The effect runs once per showing.
+ * The chosen face, drawn from the first frame with the record's earlier answer. Shown with one,
+ * the faces send it once more, which leaves the record as it was; a tap that comes before that
+ * send is the answer, so the send is dropped rather than put over it.
  */
-function useRepeatStoredChoice(choose: (position: number) => void, stored: number): void {
+function useFaceChoice(props: PictureWidgetProps): [number, (id: number) => void] {
+  const { questionId, responses } = props;
+  const [stored] = useState(() => storedPosition(responses, questionId));
+  const [chosen, setChosen] = useState(stored);
+  const tapped = useRef(false);
+  const choose = (id: number) => {
+    tapped.current = true;
+    setChosen(id);
+    sendAnswer(props, questionId, { questionId, optionId: id });
+  };
   useEffect(() => {
-    if (stored) choose(stored);
+    if (stored && !tapped.current) sendAnswer(props, questionId, { questionId, optionId: stored });
+    // Once per showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return [chosen, choose];
 }
 
 export interface SmileysProps extends PictureWidgetProps {
@@ -59,13 +71,8 @@ function faceLabel(position: number, options: readonly OptionRecord[] | undefine
 }
 
 export function Smileys(props: SmileysProps) {
-  const { questionId, responses, questionText } = props;
-  const [chosen, setChosen] = useState(0);
-  const choose = (position: number) => {
-    setChosen(position);
-    sendAnswer(props, questionId, { questionId, optionId: position });
-  };
-  useRepeatStoredChoice(choose, storedPosition(responses, questionId));
+  const { questionText } = props;
+  const [chosen, choose] = useFaceChoice(props);
   return (
     <div className="vq-pictures" role="group" aria-label={props.label}>
       {positions.map((position) => (
@@ -86,13 +93,8 @@ export interface SmileysWithTextProps extends PictureWidgetProps {
 }
 
 export function SmileysWithText(props: SmileysWithTextProps) {
-  const { questionId, responses, questionText } = props;
-  const [chosen, setChosen] = useState(0);
-  const choose = (id: number) => {
-    setChosen(id);
-    sendAnswer(props, questionId, { questionId, optionId: id });
-  };
-  useRepeatStoredChoice(choose, storedPosition(responses, questionId));
+  const { questionText } = props;
+  const [chosen, choose] = useFaceChoice(props);
   // An option without a face of its position keeps its place, but cannot be chosen.
   const hasFace = (id: number) => Number.isInteger(id) && id >= 1 && id <= 5;
   return (

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { SyncEventBus } from "../../../context/bus";
 import { events } from "../../../context/events";
+import type { ResponseRecord } from "../../models/response-record";
 import { getResponseState } from "../../models/response-record";
 import { Response, uiComponents } from "./response";
-import { renderQuestion } from "./test-helpers";
+import { drawWithEffectsPending, recordWith, renderQuestion } from "./test-helpers";
 
 const options = [
   { id: 1, optionVal: "One" },
@@ -103,4 +104,38 @@ it("a redrawing of the page with the same inputs leaves the other widgets alone"
   expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
   expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(3);
   spies.forEach((spy) => spy.mockRestore());
+});
+
+describe("the first input, before the widget's effects have run", () => {
+  it.each([
+    [
+      "a one-key number of persons",
+      { questionId: 1008, responseType: 12, questionContent: "Persons" },
+      undefined,
+      (frame: HTMLElement) => fireEvent.input(frame.querySelector("input")!, { target: { value: "3" } }),
+      (record: ResponseRecord) => record.noOfPersons,
+      "3",
+    ],
+    [
+      "an e-mail on the guest page",
+      { questionId: 1003, responseType: 13, questionContent: "E-mail" },
+      undefined,
+      (frame: HTMLElement) => fireEvent.input(frame.querySelector("input")!, { target: { value: "a@b.in" } }),
+      (record: ResponseRecord) => record.guestEmail,
+      "a@b.in",
+    ],
+    [
+      "a tap on another face than the stored one",
+      { questionId: 301, responseType: 3 },
+      [{ questionId: 301, optionId: 4 }],
+      (frame: HTMLElement) => frame.querySelectorAll("button")[1]!.click(),
+      (record: ResponseRecord) => record.nonTextResponse,
+      [{ questionId: 301, optionId: 2 }],
+    ],
+  ])("keeps %s", (_name, question, nonTextResponse, given, read, expected) => {
+    const responses = recordWith({ nonTextResponse: nonTextResponse ?? [] });
+    const { container, input } = drawWithEffectsPending(question, { responses });
+    input(() => given(container));
+    expect(read(responses)).toEqual(expected);
+  });
 });

@@ -1,10 +1,11 @@
 // Renders one question's widget inside its frame, with a bus that records what is sent.
-import { render } from "@testing-library/react";
-import { beforeAll } from "vitest";
+import { act, render } from "@testing-library/react";
+import { createRoot } from "react-dom/client";
+import { beforeAll, onTestFinished } from "vitest";
 import { SyncEventBus } from "../../../context/bus";
 import { events } from "../../../context/events";
 import type { AnswerPayload, QuestionRecord, ResponseRecord } from "../../models/response-record";
-import { getResponseState } from "../../models/response-record";
+import { getResponseState, mergeAnswer } from "../../models/response-record";
 import { Response } from "./response";
 import { preloadWidgetLibraries } from "./widget-libraries";
 import { questionFrameId } from "./widget-props";
@@ -18,7 +19,7 @@ export interface RenderOptions {
   showGuestQuestions?: boolean;
 }
 
-export function renderQuestion(question: QuestionRecord, options: RenderOptions = {}) {
+function questionView(question: QuestionRecord, options: RenderOptions) {
   const eventBus = new SyncEventBus();
   const sent: AnswerPayload[] = [];
   const toasts: unknown[][] = [];
@@ -39,10 +40,35 @@ export function renderQuestion(question: QuestionRecord, options: RenderOptions 
       />
     </div>
   );
-  const result = render(view);
   /** The payloads as JSON text, so that the order of their members counts too. */
   const sentJSON = () => sent.map((payload) => JSON.stringify(payload));
-  return { ...result, sent, sentJSON, toasts, responses, eventBus };
+  return { view, sent, sentJSON, toasts, responses, eventBus };
+}
+
+export function renderQuestion(question: QuestionRecord, options: RenderOptions = {}) {
+  const { view, ...rest } = questionView(question, options);
+  return { ...render(view), ...rest };
+}
+
+/**
+ * Draws the widget outside `act`, so that its effects wait for the next frame as in a browser,
+ * with answers merged into the record as the model does. `input` runs the person's input in
+ * `act`: the redraw it causes runs the still-pending effects after it, as Preact does.
+ */
+export function drawWithEffectsPending(question: QuestionRecord, options: RenderOptions = {}) {
+  const { view, sent, responses, eventBus } = questionView(question, options);
+  eventBus.on(events.questions.question_response, (_event, payload) =>
+    mergeAnswer(responses, payload as AnswerPayload),
+  );
+  const container = document.body.appendChild(document.createElement("div"));
+  const root = createRoot(container);
+  root.render(view);
+  const input = (action: () => void) => act(action);
+  onTestFinished(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  return { container, sent, responses, input };
 }
 
 /** The JSON text of each expected payload, members in the order written. */

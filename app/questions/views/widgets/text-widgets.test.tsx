@@ -44,35 +44,15 @@ describe("text box", () => {
     expect(screen.getByRole("textbox", { name: "Table" })).toBeTruthy();
   });
 
-  it("shows a default read-only and writes a fixed field's default into the record without sending", () => {
+  it("shows a default read-only and leaves the record, which the model set up, alone", () => {
     const { sent, responses } = renderQuestion(
       { questionId: 1001, responseType: 1, questionContent: "Name" },
-      { answerValue: "Asha Rao" },
+      { answerValue: "Asha Rao", responses: recordWith({ guestName: "Asha Rao" }) },
     );
     const box = screen.getByLabelText<HTMLInputElement>("Name");
     expect([box.value, box.readOnly]).toEqual(["Asha Rao", true]);
     expect(responses.guestName).toBe("Asha Rao");
     expect(sent).toEqual([]);
-  });
-
-  it("empties a fixed field that has no default when first shown", () => {
-    const { responses, sent } = renderQuestion(
-      { questionId: 1008, responseType: 12, questionContent: "Persons" },
-      { responses: recordWith({ noOfPersons: 0 }) },
-    );
-    expect(responses.noOfPersons).toBe("");
-    expect(sent).toEqual([]);
-  });
-
-  it.each([
-    ["a pre-filled date, for the same conversion as a typed one", 1005, "1990-05-01"],
-    ["another question's default, as its answer", 406, "Window seat"],
-  ])("sends %s", (_name, questionId, answerValue) => {
-    const { sentJSON } = renderQuestion(
-      { questionId, responseType: 1, questionContent: "Q" },
-      { answerValue },
-    );
-    expect(sentJSON()).toEqual(asJSON([{ questionId, responseType: 1, optionValue: answerValue }]));
   });
 });
 

@@ -1,8 +1,7 @@
 // Typing widgets: the one-line text box, the comment box and the date input.
 import type { ChangeEvent } from "react";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { ResponseRecord } from "../../models/response-record";
-import { customerFields } from "../../models/response-record";
 import type { WidgetProps } from "./widget-props";
 import { sendAnswer, storedText } from "./widget-props";
 
@@ -21,7 +20,6 @@ interface BoxKind {
 }
 
 const phoneQuestion = 1002;
-const dateQuestions = new Set([1005, 1006]);
 
 /** Input kind and length, first rule that matches. */
 export function boxKind(questionId: number, responseType: number): BoxKind {
@@ -33,23 +31,12 @@ export function boxKind(questionId: number, responseType: number): BoxKind {
   return { type: "text", inputMode: "text", limit: 50 };
 }
 
+/** A default shows read-only; the model has made it the answer when it set the record up. */
 export function TextBox(props: TextBoxProps) {
-  const { questionId, responseType, answerValue, responses, showGuestQuestions } = props;
+  const { questionId, responseType, answerValue, showGuestQuestions } = props;
   const fixed = answerValue ?? "";
   const kind = boxKind(questionId, responseType);
   const [text, setText] = useState("");
-
-  useEffect(() => {
-    const field = customerFields[questionId];
-    if (field && responses) responses[field] = fixed;
-    // A pre-filled date takes the same way as a typed one, and a default of any other
-    // question becomes its answer, so that a mandatory question with a default can pass.
-    if (fixed !== "" && (!field || dateQuestions.has(questionId))) {
-      sendAnswer(props, questionId, { questionId, responseType, optionValue: fixed });
-    }
-    // Once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value.slice(0, kind.limit);

@@ -70,7 +70,8 @@ export function ComboFor(
 
 /**
  * The entries of a drop-down, filtered by its parent when it has one; a dependent single
- * choice whose value was filtered out sends null once, after the rendering.
+ * choice whose value was filtered out sends null once, after the rendering. `choose` sends the
+ * person's own choice, which drops a reset still to come, so that the reset never follows it.
  */
 function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
   const { id, definition, value } = readRecord(props.element);
@@ -81,28 +82,37 @@ function useChoiceEntries(props: FormControlProps, readsLocal: boolean) {
   const send = props.dataChangeHandler;
   const sentFor = useRef<unknown>(undefined);
   // Outlives re-renders: a rendering right after the reset was planned must not cancel it.
-  const [pending] = useState<{ timer?: ReturnType<typeof setTimeout> }>({});
+  const [pending] = useState<{ timer?: ReturnType<typeof setTimeout>; choices: number }>(() => ({
+    choices: 0,
+  }));
+  // The person's choices this drawing has seen: a later one is newer than the value it drew.
+  const choicesSeen = pending.choices;
   useEffect(() => {
     if (!reset) {
       sentFor.current = undefined;
       return;
     }
-    if (sentFor.current === value) return;
+    if (sentFor.current === value || pending.choices !== choicesSeen) return;
     sentFor.current = value;
     pending.timer = setTimeout(() => send(id, null), 0);
-  }, [reset, id, value, send, pending]);
+  }, [reset, id, value, send, pending, choicesSeen]);
   useEffect(() => () => clearTimeout(pending.timer), [pending]);
-  return { entries, dependent };
+  const choose = (chosen: unknown) => {
+    pending.choices += 1;
+    clearTimeout(pending.timer);
+    send(id, chosen);
+  };
+  return { entries, dependent, choose };
 }
 
 export function Combo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const { config } = props;
   const multi = definition.options === "multi";
-  const { entries, dependent } = useChoiceEntries(props, definition.type === "local");
+  const { entries, dependent, choose } = useChoiceEntries(props, definition.type === "local");
 
-  const fromDropDown = (chosen: string) => props.dataChangeHandler(id, chosen === "" ? null : chosen);
-  const fromSelectBox = (text: string) => props.dataChangeHandler(id, text);
+  const fromDropDown = (chosen: string) => choose(chosen === "" ? null : chosen);
+  const fromSelectBox = (text: string) => choose(text);
   const selectBox = (
     <SelectBox
       choices={Lib.optionsFor(entries, definition.key)}
@@ -150,7 +160,7 @@ export function Combo(props: FormControlProps): ReactElement {
 export function SearchableCombo(props: FormControlProps): ReactElement {
   const { id, definition, value, valid, messages, fieldState } = readRecord(props.element);
   const multi = definition.options === "multi";
-  const { entries, dependent } = useChoiceEntries(props, definition.lookup_from === "local");
+  const { entries, dependent, choose } = useChoiceEntries(props, definition.lookup_from === "local");
   const box = (
     <SelectBox
       choices={Lib.optionsFor(entries, definition.key)}
@@ -158,7 +168,7 @@ export function SearchableCombo(props: FormControlProps): ReactElement {
       multi={multi}
       placeholder={definition.label}
       disabled={definition.disabled}
-      onChange={(text) => props.dataChangeHandler(id, text === "" ? null : text)}
+      onChange={(text) => choose(text === "" ? null : text)}
     />
   );
   return (

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { fromJS } from "immutable";
 import type { ComponentType } from "react";
+import { createRoot } from "react-dom/client";
 import type { ElementDefinition } from "../../models/form-document";
 import type { FormControlProps } from "../control-props";
 import type { FieldStateInput } from "../test-helpers";
@@ -168,6 +169,44 @@ describe("drop-downs", () => {
     act(() => vi.runAllTimers());
     expect(sent).toEqual([["size", null]]);
     vi.useRealTimers();
+  });
+
+  it.each([
+    ["planned", true],
+    ["still to be planned by the drawing's effect", false],
+  ])("drops a reset %s once the person picks an entry", (_name, effectsRun) => {
+    vi.useFakeTimers();
+    const child = record(
+      { id: "size", type: "master", lookup: "shop.sizes", parent: "group", filter_key: "group" },
+      1,
+      { value: "1" },
+    );
+    const sent: Array<[string, unknown]> = [];
+    const view = (
+      <Combo
+        _key="size"
+        element={child}
+        elements={records(record({ id: "group" }, 0, { value: "b" }), child)}
+        masterStore={master}
+        local={{}}
+        dataChangeHandler={(id, value) => sent.push([id, value])}
+        config={{}}
+      />
+    );
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    onTestFinished(() => {
+      act(() => root.unmount());
+      container.remove();
+      vi.useRealTimers();
+    });
+    if (effectsRun) act(() => root.render(view));
+    else root.render(view);
+    act(() => {
+      fireEvent.change(container.querySelector("select")!, { target: { value: "4" } });
+    });
+    act(() => vi.runAllTimers());
+    expect(sent).toEqual([["size", "4"]]);
   });
 
   it("shows all entries to a dependent choice that cannot see its parent", () => {
