@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { asJSON, recordWith, renderQuestion } from "./test-helpers";
@@ -97,6 +97,21 @@ describe("check list", () => {
     const { sentJSON } = renderQuestion({ questionId: 310, responseType: 15, questionText: drinks });
     for (const tap of taps) await user.click(screen.getByRole("checkbox", { name: tap }));
     expect(sentJSON()).toEqual(asJSON(texts.map((optionValue) => ({ questionId: 310, optionValue }))));
+  });
+
+  it("counts two taps given within one frame", () => {
+    const { sentJSON } = renderQuestion({ questionId: 310, responseType: 15, questionText: drinks });
+    act(() => {
+      fireEvent.click(screen.getByRole("checkbox", { name: "Tea" }));
+      fireEvent.click(screen.getByRole("checkbox", { name: "Coffee" }));
+    });
+    expect(sentJSON()).toEqual(
+      asJSON(["Tea", "Tea,Coffee"].map((optionValue) => ({ questionId: 310, optionValue }))),
+    );
+    expect(screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"))).toEqual([
+      "true",
+      "true",
+    ]);
   });
 
   it("ticks the boxes of the chosen texts, options of the same text together", async () => {

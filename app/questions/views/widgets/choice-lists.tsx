@@ -1,6 +1,6 @@
 // Option widgets: the select list, the single-choice list and the multiple-choice list.
 import type { KeyboardEvent } from "react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { SelectEntry } from "./widget-libraries";
 import { SelectBox } from "./widget-libraries";
 import type { OptionRecord, WidgetProps } from "./widget-props";
@@ -90,8 +90,12 @@ export function CheckBox(props: ChoiceListProps) {
   const { questionId, questionText } = props;
   // The chosen texts, in the order they were chosen.
   const [chosen, setChosen] = useState<readonly string[]>([]);
+  // Taps read the latest choices, not the drawn ones: two taps within one frame both count.
+  const latest = useRef(chosen);
   const toggle = (text: string) => {
-    const next = chosen.includes(text) ? chosen.filter((item) => item !== text) : [...chosen, text];
+    const now = latest.current;
+    const next = now.includes(text) ? now.filter((item) => item !== text) : [...now, text];
+    latest.current = next;
     setChosen(next);
     sendAnswer(props, questionId, { questionId, optionValue: next.join(",") });
   };

@@ -43,7 +43,7 @@ function draw(
 }
 
 describe("check lists and radio buttons", () => {
-  it("sends the ticked ids as held and unticks every occurrence", () => {
+  it("sends the ticked ids as held and unticks every occurrence; a tap before the redraw builds on the last", () => {
     const { sent } = draw(Checkbox, { id: "sizes" }, { value: [3, 1, 3] });
     const boxes = screen.getAllByRole("checkbox") as HTMLInputElement[];
     expect(boxes.map((box) => box.checked)).toEqual([true, true, false]);
@@ -51,7 +51,20 @@ describe("check lists and radio buttons", () => {
     fireEvent.click(boxes[2]);
     expect(sent).toEqual([
       ["sizes", [1]],
-      ["sizes", [3, 1, 3, 4]],
+      ["sizes", [1, 4]],
+    ]);
+  });
+
+  it("builds on the drawn value once the form has drawn it", () => {
+    const { sent, rerender, props } = draw(Checkbox, { id: "sizes" }, { value: [1] });
+    fireEvent.click(screen.getAllByRole("checkbox")[2]);
+    rerender(
+      <Checkbox {...props} element={record({ id: "sizes", lookup: "shop.sizes" }, 0, { value: [3] })} />,
+    );
+    fireEvent.click(screen.getAllByRole("checkbox")[2]);
+    expect(sent).toEqual([
+      ["sizes", [1, 4]],
+      ["sizes", [3, 4]],
     ]);
   });
 

@@ -1,6 +1,6 @@
 // Check lists, radio buttons and the single yes/no check box.
 import { is } from "immutable";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import type { ReactElement } from "react";
 import type { FormControlProps } from "../control-props";
 import { member } from "../../models/immutable-values";
@@ -46,10 +46,18 @@ function OptionList({
 }
 
 function CheckboxView(props: FormControlProps): ReactElement {
+  // The list last sent, and the drawn value it was built on: a tap given before the form has
+  // drawn the one before builds on that list, so neither is lost.
+  const sentLast = useRef<{ drawn: unknown; held: readonly unknown[] } | null>(null);
   const box = (entry: Entry, id: string, value: unknown) => {
+    const toggle = (ticked: boolean) => {
+      const last = sentLast.current;
+      const held = last && last.drawn === value ? last.held : Array.isArray(value) ? value : [];
+      const next = ticked ? [...held, entry.id] : held.filter((item) => item !== entry.id);
+      sentLast.current = { drawn: value, held: next };
+      props.dataChangeHandler(id, next);
+    };
     const held = Array.isArray(value) ? value : [];
-    const toggle = (ticked: boolean) =>
-      props.dataChangeHandler(id, ticked ? [...held, entry.id] : held.filter((item) => item !== entry.id));
     return (
       <input
         type="checkbox"
