@@ -9,7 +9,7 @@ import { axeViolations, blockingViolations, countByImpact } from "./axe";
 import { artifactsDir, screenshot, setupE2E } from "./harness";
 import {
   answerGuestPage,
-  atHash,
+  atScreen,
   atHome,
   fillSignUp,
   openSignUp,
@@ -70,7 +70,7 @@ describe("accessibility of every screen", () => {
     const found: Violation[] = [];
     recordDialogs(page);
     await page.goto(e2e.app.url);
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     await page.getByText("Get Feedback, Serve Well").waitFor();
     await checkScreen(page, "welcome", found);
     await openSignUp(page, e2e.app.url);
@@ -88,11 +88,11 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "validate_otp", found);
     await page.getByPlaceholder("One time password").fill("246810");
     await page.getByRole("button", { name: "Submit" }).click();
-    await atHash(page, "#/my_stores/list");
+    await atScreen(page, "#/my_stores/list");
     await page.getByText("Harbour Bakery at Kochi").waitFor();
     await checkScreen(page, "my_stores", found);
     await page.getByText("Hilltop Bistro at Mysuru").click();
-    await atHash(page, "#/choose_survey");
+    await atScreen(page, "#/choose_survey");
     await page.getByText("Lunch feedback").waitFor();
     await checkScreen(page, "choose_survey", found);
     report("sign-up", found);
@@ -109,7 +109,7 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "home menu", found);
     await page.mouse.click(1000, 700);
     await page.locator(".velquin-start").click();
-    await atHash(page, "#/questions");
+    await atScreen(page, "#/questions");
     await page.locator("#answer-1001").waitFor();
     await checkScreen(page, "questions admin", found);
     await page.locator("#answer-1001").fill("Asha Rao");
@@ -129,10 +129,9 @@ describe("accessibility of every screen", () => {
     await page.locator(".vq-select__menu").waitFor({ state: "detached" });
     await answerGuestPage(page);
     await checkScreen(page, "thanks_screen", found);
-    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login", "#/loading"]) {
+    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/login", "#/loading"] as const) {
       await at(page, hash);
-      await atHash(page, hash);
-      await page.locator(".velquin-app *").first().waitFor();
+      await atScreen(page, hash);
       await checkScreen(page, hash.slice(2), found);
     }
     report("survey", found);
@@ -165,16 +164,24 @@ describe("accessibility of every screen", () => {
     await checkScreen(page, "demo home panel", found);
     for (const size of sizes) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(100);
-      const start = await page.locator(".velquin-start").boundingBox();
-      expect({ size, round: start?.width === start?.height }).toEqual({ size, round: true });
-      const heights = await page
-        .locator("header select, header button, .demo-panel button")
-        .evaluateAll((controls) => controls.map((c) => Math.round(c.getBoundingClientRect().height)));
-      expect({ size, small: heights.filter((height) => height < 44) }).toEqual({ size, small: [] });
+      // The layout follows the new size in a later frame.
+      await expect
+        .poll(async () => {
+          const start = await page.locator(".velquin-start").boundingBox();
+          return { size, round: start?.width === start?.height };
+        })
+        .toEqual({ size, round: true });
+      await expect
+        .poll(async () => {
+          const heights = await page
+            .locator("header select, header button, .demo-panel button")
+            .evaluateAll((controls) => controls.map((c) => Math.round(c.getBoundingClientRect().height)));
+          return { size, small: heights.filter((height) => height < 44) };
+        })
+        .toEqual({ size, small: [] });
     }
     await at(page, "#/contact");
-    await atHash(page, "#/contact");
+    await atScreen(page, "#/contact");
     await page.getByRole("button", { name: "Click here to get a call back" }).waitFor();
     await checkScreen(page, "contact", found);
     report("demo", found);
@@ -221,7 +228,7 @@ describe("keyboard only", () => {
     const { page } = e2e.current;
     await page.setViewportSize({ width: 412, height: 915 });
     await page.goto(e2e.app.url);
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     await tabTo(page, "Page 1 of 2");
     await page.keyboard.press("ArrowRight");
     await page.getByText("Improve business product service and experience").waitFor();
@@ -233,7 +240,7 @@ describe("keyboard only", () => {
     await page.getByText("Improve business product service and experience").waitFor();
     await tabTo(page, "Register");
     await page.keyboard.press("Enter");
-    await atHash(page, "#/gen_otp");
+    await atScreen(page, "#/gen_otp");
     // The screen starts at the first of its fixed tab positions.
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("placeholder")))
@@ -245,7 +252,7 @@ describe("keyboard only", () => {
     const popup = page.getByRole("dialog", { name: "Please Verify" });
     await popup.waitFor();
     // The focus is in the popup, and Tab walks its controls.
-    expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await expect.poll(() => popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await tabTo(page, "Please Verify");
     await tabTo(page, "Cancel");
     await tabTo(page, "Proceed");
@@ -276,9 +283,11 @@ describe("keyboard only", () => {
     await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "hidden" });
     await expect.poll(() => focusedName(page)).toBe("Menu");
     await page.keyboard.press("Enter");
+    // Once the menu's effect has put the focus on its first entry, Tab walks on from there.
+    await expect.poll(() => focusedName(page)).toBe("Sync");
     await tabTo(page, "About");
     await page.keyboard.press("Enter");
-    await atHash(page, "#/about");
+    await atScreen(page, "#/about");
     // The new screen has the focus on its heading.
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
   });
@@ -297,11 +306,12 @@ describe("keyboard use", () => {
     await expect.poll(() => alerts.length).toBe(2);
     await page.getByPlaceholder("One time password").fill("246810");
     await page.getByRole("button", { name: "Submit" }).click();
-    await atHash(page, "#/my_stores/list");
+    await atScreen(page, "#/my_stores/list");
+    await page.getByText("Hilltop Bistro at Mysuru").waitFor();
     await tabTo(page, "Hilltop Bistro at Mysuru");
     await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
     await page.keyboard.press("Enter");
-    await atHash(page, "#/choose_survey");
+    await atScreen(page, "#/choose_survey");
     // The list comes after a "Please wait…" of its own.
     await page.getByText("Lunch feedback").waitFor();
     await tabTo(page, "Lunch feedback\nMidday menu");
@@ -309,7 +319,7 @@ describe("keyboard use", () => {
     await atHome(page);
     for (const name of ["Menu", "▶\nGet\nStarted"]) {
       await tabTo(page, name);
-      expect({ name, ring: await focusRing(page) }).toEqual({ name, ring: 3 });
+      await expect.poll(async () => ({ name, ring: await focusRing(page) })).toEqual({ name, ring: 3 });
     }
   });
 
@@ -321,7 +331,7 @@ describe("keyboard use", () => {
     await page.locator("#answer-1001").fill("Asha Rao");
     await page.locator("#answer-1002").fill("9876543210");
     await page.keyboard.press("Shift+Tab");
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe("answer-1001");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("answer-1001");
     await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);
     await tabTo(page, "Birthday");
     await expect.poll(() => focusRing(page)).toBeGreaterThanOrEqual(3);

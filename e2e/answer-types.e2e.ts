@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { homeSettled, openSyncedDevice, spiceGarden as seeded } from "./road";
+import { atHome, openSyncedDevice, spiceGarden as seeded } from "./road";
 
 const e2e = setupE2E();
 
@@ -22,7 +22,7 @@ it("every answer type answered by clicks and typing reaches the service exactly"
   // service's address for the post.
   await openSyncedDevice(page, e2e.app.url);
   await page.evaluate(() => (location.hash = "#/home"));
-  await homeSettled(page);
+  await atHome(page);
   await page.locator(".velquin-start").click();
 
   // Admin page: the customer's details.
@@ -46,14 +46,14 @@ it("every answer type answered by clicks and typing reaches the service exactly"
   await question(page, 303).getByRole("button", { name: "4 of 5 stars" }).click();
   await question(page, 304).getByRole("button", { name: "2 of 5 thumbs up" }).click();
   await slideTo(question(page, 305), 3, 0, 5);
-  expect(await question(page, 305).locator(".vq-scale-value").textContent()).toBe("3");
+  await expect.poll(() => question(page, 305).locator(".vq-scale-value").textContent()).toBe("3");
   await question(page, 307).locator("textarea").pressSequentially("More chutney, please");
   await question(page, 308).locator(".vq-select__control").click();
   await page.getByText("Online", { exact: true }).click();
   await question(page, 309).locator('input[type="date"]').fill("2025-12-24");
   // The number box keeps fifteen digits.
   await page.locator("#answer-310").pressSequentially("12345678901234567");
-  expect(await page.locator("#answer-310").inputValue()).toBe("123456789012345");
+  await expect.poll(() => page.locator("#answer-310").inputValue()).toBe("123456789012345");
   await page.locator("#answer-311").fill("asha.offers@example.com");
   await page.getByRole("radio", { name: "Maybe" }).click();
   await page.getByRole("checkbox", { name: "Juice" }).click();
@@ -70,9 +70,9 @@ it("every answer type answered by clicks and typing reaches the service exactly"
   await page.getByRole("button", { name: "Submit" }).click();
   await page.getByRole("button", { name: "Done" }).waitFor();
 
+  await expect.poll(() => e2e.app.standIn.responses()).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem("offlineResponse") ?? "")).not.toContain("Asha");
   const received = e2e.app.standIn.responses();
-  expect(received).toHaveLength(1);
   expect(received[0]!.path).toMatch(/^\/Velquin\/api\/v1\/response\?prodType=cloud&prodURL=/);
   const { response } = received[0]!.body as { response: Record<string, unknown> };
   expect(response).toMatchObject({

@@ -2,7 +2,7 @@
 // there; the page is opened by its address once the registration has prepared it.
 import { expect, it } from "vitest";
 import { screenshot, setupE2E, storedValues } from "./harness";
-import { atHash, fillSignUp, openSignUp, recordDialogs, requestOtp } from "./road";
+import { atScreen, fillSignUp, openSignUp, recordDialogs, requestOtp } from "./road";
 
 const e2e = setupE2E();
 
@@ -27,6 +27,8 @@ it("shows the registration's solutions, and a choice stores its demo server and 
   await page.getByRole("option", { name: "Retail" }).click();
   await expect.poll(() => selector.textContent()).toBe("Retail");
   await page.getByRole("button", { name: "Submit" }).click();
-  await atHash(page, "#/validate_otp");
-  expect((await storedValues(page))["velquin.demo.serverUrl"]).toBe("https://demo-retail.velquin.test");
+  await atScreen(page, "#/validate_otp");
+  await expect
+    .poll(async () => (await storedValues(page))["velquin.demo.serverUrl"])
+    .toBe("https://demo-retail.velquin.test");
 });

@@ -18,16 +18,16 @@ describe("screens no route shows", () => {
     await open(page, "keypad");
     await page.waitForSelector("text=Enter your 4 digit pin");
     for (const key of ["1", "3", "5", "7"]) await page.click(`button:text-is("${key}")`);
-    expect(await filledDots(page)).toBe(4);
+    await expect.poll(() => filledDots(page)).toBe(4);
     await screenshot(page, "dormant-keypad-wrong-code");
     await page.click("button:text-is('Delete')");
-    expect(await filledDots(page)).toBe(3);
+    await expect.poll(() => filledDots(page)).toBe(3);
     await page.setViewportSize({ width: 800, height: 1280 });
     await screenshot(page, "dormant-keypad-portrait");
     for (let n = 0; n < 3; n++) await page.click("button:text-is('Delete')");
     for (const key of PASS_CODE) await page.click(`button:text-is("${key}")`);
-    expect(await page.getAttribute("body", "data-admin-start")).toBe("raised");
-    expect(await page.isVisible("text=Enter your 4 digit pin")).toBe(false);
+    await expect.poll(() => page.getAttribute("body", "data-admin-start")).toBe("raised");
+    await page.locator("text=Enter your 4 digit pin").waitFor({ state: "hidden" });
   });
 
   it("the early registration screen writes the sample stores and goes home on Submit", async () => {
@@ -37,16 +37,17 @@ describe("screens no route shows", () => {
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>(".register-logo")?.complete);
     await screenshot(page, "dormant-register");
     await page.selectOption("select", "retials");
-    const connected = await page.evaluate(() =>
-      (
-        JSON.parse(localStorage.getItem("storeList")!) as {
-          value: Array<{ shopName: string; isConnected: boolean }>;
-        }
-      ).value
-        .filter((store) => store.isConnected)
-        .map((store) => store.shopName),
-    );
-    expect(connected).toEqual(["Store 8"]);
+    const connected = () =>
+      page.evaluate(() =>
+        (
+          JSON.parse(localStorage.getItem("storeList") ?? '{"value":[]}') as {
+            value: Array<{ shopName: string; isConnected: boolean }>;
+          }
+        ).value
+          .filter((store) => store.isConnected)
+          .map((store) => store.shopName),
+      );
+    await expect.poll(connected).toEqual(["Store 8"]);
     await page.setViewportSize({ width: 800, height: 1280 });
     await screenshot(page, "dormant-register-portrait");
     await page.click("text=Submit");

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import { deviceContextOptions, setupE2E, watchErrors } from "./harness";
-import { answerSurvey, atHash, atHome, queuedResponses, signInSpiceGarden, syncedDevice } from "./road";
+import { answerSurvey, atScreen, atHome, queuedResponses, signInSpiceGarden, syncedDevice } from "./road";
 
 const e2e = setupE2E();
 const responsePath = "/Velquin/api/v1/response";
@@ -83,9 +83,9 @@ async function kiosk(context: BrowserContext, count: number): Promise<Page> {
 /** Enters the home screen again from another one; its entry syncs. */
 async function enterHome(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = "#/about"));
-  await atHash(page, "#/about");
+  await atScreen(page, "#/about");
   await page.evaluate(() => (location.hash = "#/home"));
-  await atHash(page, "#/home");
+  await atScreen(page, "#/home");
 }
 
 const goOnline = (page: Page) =>
@@ -133,7 +133,7 @@ it("with its journal blocked by an older connection the kiosk stays usable, says
     await enterHome(page);
     await expect.poll(() => e2e.app.standIn.responses().length, { timeout: 15_000 }).toBe(3);
     await page.locator(".velquin-start").click({ timeout: 5000 });
-    await atHash(page, "#/questions");
+    await atScreen(page, "#/questions");
     errors.assertNone();
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setupE2E, storedValues } from "./harness";
-import { announcedOtp, atHash, atHome, openSignUp, spiceGarden as seeded } from "./road";
+import { announcedOtp, atScreen, atHome, openSignUp, spiceGarden as seeded } from "./road";
 
 const e2e = setupE2E();
 
@@ -187,10 +187,10 @@ async function signUpAndSignIn(page: Page): Promise<void> {
   }
   await page.getByRole("button", { name: "Generate OTP" }).click();
   await page.getByRole("button", { name: "Proceed" }).click();
-  await atHash(page, "#/validate_otp");
+  await atScreen(page, "#/validate_otp");
   await given(page, otpEntry);
   await page.getByRole("button", { name: "Submit" }).click();
-  await atHash(page, "#/login");
+  await atScreen(page, "#/login");
   await page.getByText("Spice Garden at Bengaluru").click();
   await atHome(page);
   expect(await storedValues(page)).toMatchObject({

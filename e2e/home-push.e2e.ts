@@ -5,7 +5,8 @@ import type { FakeCall, FakeRuntimeOptions } from "./fake-runtime";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import type { ErrorWatch } from "./harness";
 import { deviceContextOptions, envelope, screenshot, seedStorage, setupE2E, watchErrors } from "./harness";
-import { atHash, recordDialogs, register } from "./road";
+import type { ScreenHash } from "./road";
+import { atScreen, recordDialogs, register } from "./road";
 
 const e2e = setupE2E();
 const HAND_OVER = { SHARE_PREFS: { JSON_INPUT: '[{"questionId":1001,"value":"Meera Iyer"}]' } };
@@ -91,11 +92,11 @@ async function withDevice(
   runtime: FakeRuntimeOptions,
   extraRaw: Record<string, string> | undefined,
   test: (device: Device) => Promise<void>,
-  firstHash = "#/home",
+  firstHash: ScreenHash = "#/home",
 ) {
   const device = await openDevice(runtime, extraRaw);
   try {
-    await device.page.waitForFunction((hash) => location.hash === hash, firstHash);
+    await atScreen(device.page, firstHash);
     await test(device);
     device.errors.assertNone();
   } finally {
@@ -110,11 +111,11 @@ it("a push in front registers at the home entry and opens the survey with the ad
         (c) => c.call === "push.onMessage",
       ),
     );
-    expect(await requestPaths()).toContain("/push_notification/push_notification_register.php");
+    await expect.poll(requestPaths).toContain("/push_notification/push_notification_register.php");
     await deliverPush(page, { wasTapped: false, otherData: JSON.stringify({ hash: "table 4 & 5#x" }) });
-    await page.waitForFunction(() => location.hash === "#/questions");
+    await atScreen(page, "#/questions");
     await inputWithValue(page, "Table Four");
-    expect(dialogs).toEqual(["Notify"]);
+    await expect.poll(() => dialogs).toEqual(["Notify"]);
     expect(await requestPaths()).toContain(
       "/Velquin/api/v1/defaultQuestionValues?hash=table%204%20%26%205%23x",
     );
@@ -130,25 +131,27 @@ it("a tapped notification does nothing", async () => {
       ),
     );
     await deliverPush(page, { wasTapped: true, otherData: JSON.stringify({ hash: "welcome-back" }) });
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => [location.hash, localStorage.getItem("velquin.hash")])).toEqual([
-      "#/home",
-      null,
-    ]);
-    expect(dialogs).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem("velquin.hash"))).toBeNull();
+    // A message in front after it: once that one is through, the tapped one would have been too.
+    await deliverPush(page, { wasTapped: false, otherData: JSON.stringify({ hash: "table 4 & 5#x" }) });
+    await atScreen(page, "#/questions");
+    await inputWithValue(page, "Table Four");
+    await expect.poll(() => dialogs).toEqual(["Notify"]);
+    expect((await requestPaths()).filter((path) => path.includes("welcome-back"))).toEqual([]);
   });
 });
 
 it("a hand-over from another app opens the survey pre-filled, and is cleared", async () => {
   const prefilled = async ({ page }: Device) => {
     await inputWithValue(page, "Meera Iyer");
-    const left = await page.evaluate(() =>
-      (
-        window as unknown as { __velquinFake: { sharedPreference(s: string, e: string): unknown } }
-      ).__velquinFake.sharedPreference("SHARE_PREFS", "JSON_INPUT"),
-    );
-    expect(left).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem("velquin.appCallBy"))).toBe("other_app");
+    const left = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __velquinFake: { sharedPreference(s: string, e: string): unknown } }
+        ).__velquinFake.sharedPreference("SHARE_PREFS", "JSON_INPUT"),
+      );
+    await expect.poll(left).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("velquin.appCallBy"))).toBe("other_app");
   };
   // The home entry moves on to the questions at once.
   await withDevice({ sharedPreferences: HAND_OVER }, undefined, prefilled, "#/questions");
@@ -163,9 +166,9 @@ it("a hand-over waiting at the first sign-in opens the survey once it has been s
     // The first start of a fresh device holds no back-office token: its push registration is refused.
     errors.allow(/401 \(Unauthorized\) \(http:[^)]*\/push_notification\/push_notification_register\.php\)/);
     await register(page, e2e.app.url, "9000000002", "cafe.owner@velquin.test");
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await page.getByText("Spice Garden at Bengaluru").click();
-    await atHash(page, "#/questions");
+    await atScreen(page, "#/questions");
     await inputWithValue(page, "Meera Iyer");
     await screenshot(page, "home-hand-over-first-sign-in");
     errors.assertNone();
@@ -182,10 +185,9 @@ it("a malformed hand-over says so, is cleared, and the home screen stays", async
         (c) => c.call === "nativeBridge.exec" && c.args[1] === "clearSharedPreference",
       ),
     );
-    const toasts = (await runtimeCalls(page)).filter((c) => c.call.startsWith("toasts."));
-    expect(toasts.map((c) => c.args[0])).toContain(
-      "The survey details from the other app could not be read.",
-    );
+    const toasts = async () =>
+      (await runtimeCalls(page)).filter((c) => c.call.startsWith("toasts.")).map((c) => c.args[0]);
+    await expect.poll(toasts).toContain("The survey details from the other app could not be read.");
     expect(
       await page.evaluate(() => [location.hash, localStorage.getItem("velquin.defaultQuestions")]),
     ).toEqual(["#/home", null]);
@@ -198,9 +200,10 @@ it("shows how many responses wait in the offline queue", async () => {
     response: [1, 2, 3].map((n) => ({ clientUID: `uid-${n}`, profileId: 61 })),
   });
   await withDevice({}, { offlineResponse: queue }, async ({ page }) => {
-    const line = await page.waitForSelector(".velquin-offline-count");
-    expect(await line.textContent()).toBe("Offline response count: 3 /250");
-    expect(await page.textContent(".velquin-survey-name")).toBe("Dinner feedback");
+    await expect
+      .poll(() => page.textContent(".velquin-offline-count"))
+      .toBe("Offline response count: 3 /250");
+    await expect.poll(() => page.textContent(".velquin-survey-name")).toBe("Dinner feedback");
     await screenshot(page, "home-offline-count");
   });
 });

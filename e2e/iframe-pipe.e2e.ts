@@ -68,7 +68,7 @@ it("answers the child's ping with the plain settings addressed to its origin, th
     await start(page);
     await page.waitForFunction(() => (window as unknown as HostWindow).__pipe.state().pipeEstablished);
     expect(await state(page)).toMatchObject({ loading: false, hasChildWindow: true });
-    expect(await page.locator("iframe[name=auth-flow]").getAttribute("class")).toBe("app-view");
+    await expect.poll(() => page.locator("iframe[name=auth-flow]").getAttribute("class")).toBe("app-view");
 
     const frame = childFrame(page);
     await frame.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length >= 2);
@@ -101,12 +101,12 @@ it("shows the retry box after a silent minute and loads the child afresh on a cl
   try {
     await start(page);
     await page.locator("iframe.app-view.hidden").waitFor({ state: "attached" });
-    expect(await page.locator(".loading-view").count()).toBe(1);
+    await expect.poll(() => page.locator(".loading-view").count()).toBe(1);
     await page.clock.fastForward(59_000);
     expect(await state(page)).toMatchObject({ loading: true, pipeEstablished: false });
     await page.clock.fastForward(1_000);
     await page.getByText("Click to retry").waitFor();
-    expect(await page.locator("iframe").count()).toBe(0);
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
     await screenshot(page, "iframe-pipe-retry");
 
     child.pingOnLoad = true;
@@ -125,7 +125,9 @@ it("starts the wait from the retry box by keyboard: Tab to it, then Enter or Spa
     try {
       await page.getByText("Click to retry").waitFor();
       await page.keyboard.press("Tab");
-      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Click to retry");
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe("Click to retry");
       await screenshot(page, `iframe-pipe-retry-focused-${key}`);
       await page.keyboard.press(key);
       await page.waitForFunction(() => (window as unknown as HostWindow).__pipe.state().pipeEstablished);

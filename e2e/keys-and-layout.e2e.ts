@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
 import {
   answerGuestPage,
-  atHash,
+  atScreen,
   atHome,
   fillSignUp,
   openSignUp,
@@ -39,7 +39,7 @@ async function stops(page: Page, count: number): Promise<string[]> {
 /** Opens the survey's guest page for a customer, from a signed-in one-store owner's home. */
 async function openGuestPage(page: Page): Promise<void> {
   await page.locator(".velquin-start").click();
-  await atHash(page, "#/questions");
+  await atScreen(page, "#/questions");
   await page.locator("#answer-1001").fill("Asha Rao");
   await page.locator("#answer-1002").fill("9876543210");
   await page.getByRole("button", { name: "Next" }).click();
@@ -124,7 +124,7 @@ describe("on a 360 px phone and a 412 px one", () => {
   it("the welcome logo fits the screen", async () => {
     const { page } = e2e.current;
     await page.goto(e2e.app.url);
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     const logo = page.getByRole("img", { name: "Velquin" });
     for (const size of phones) {
       await page.setViewportSize(size);
@@ -226,7 +226,7 @@ describe("every control that Tab reaches", () => {
       found[screen] = await stopsWithoutRing(page);
     };
     await page.goto(e2e.app.url);
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     await page.getByText("Get Feedback, Serve Well").waitFor();
     await walk("welcome");
     await openSignUp(page, e2e.app.url);
@@ -237,10 +237,10 @@ describe("every control that Tab reaches", () => {
     await page.getByRole("dialog", { name: "Please Verify" }).waitFor();
     await walk("gen_otp popup");
     await page.getByRole("button", { name: "Proceed" }).click();
-    await atHash(page, "#/validate_otp");
+    await atScreen(page, "#/validate_otp");
     await walk("validate_otp");
     await submitOtp(page, "246810");
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await page.getByText("Spice Garden at Bengaluru").waitFor();
     await walk("login");
     await page.getByText("Spice Garden at Bengaluru").click();
@@ -258,9 +258,9 @@ describe("every control that Tab reaches", () => {
     await walk("thanks_screen");
     await page.getByRole("button", { name: "Done" }).click();
     await atHome(page);
-    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/contact"]) {
+    for (const hash of ["#/settings", "#/about", "#/report_bug", "#/contact"] as const) {
       await page.evaluate((to) => (location.hash = to), hash);
-      await atHash(page, hash);
+      await atScreen(page, hash);
       await page.locator(".velquin-app h1").first().waitFor();
       await walk(hash.slice(2));
     }

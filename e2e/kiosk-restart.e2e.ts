@@ -11,7 +11,7 @@ import type { ErrorWatch } from "./harness";
 import { launchBrowser, newPage, startApp } from "./harness";
 import type { KillableBrowser } from "./killable-browser";
 import { launchOnProfile } from "./killable-browser";
-import { answerSurvey, atHash, atHome, offlineQueue, queuedResponses, signInSpiceGarden } from "./road";
+import { answerSurvey, atScreen, atHome, offlineQueue, queuedResponses, signInSpiceGarden } from "./road";
 
 let app: App;
 let signedIn: Record<string, string>;
@@ -125,7 +125,7 @@ async function answerRefused(page: Page, names: string[]): Promise<void> {
     await answerSurvey(page, { name, phone: `98765${String(at).padStart(5, "0")}`, food: 4 });
     if (at < names.length - 1) {
       await page.getByRole("button", { name: "Done" }).click();
-      await atHash(page, "#/home");
+      await atScreen(page, "#/home");
       await page.locator(".velquin-start").waitFor();
     }
   }
@@ -204,7 +204,7 @@ it("a response queued in a second tab while the first replays is kept, and both 
   await answerSurvey(second, { name: "Second Tab", phone: "9876512345", food: 2 });
   const queuedThere = async () =>
     (await offlineQueue(second)).some((record) => record.guestName === "Second Tab");
-  expect(await queuedThere()).toBe(true);
+  await expect.poll(queuedThere).toBe(true);
   // The first tab's replay, re-reading the queue, may send it; it must not write it away.
   await waitFor(() => tally(names.slice(0, 300)).lost === 0, "the first tab's replay to end", 60_000);
   await second.unroute("**/Velquin/api/v1/response*");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { answerSurvey, atHash, recordDialogs, signInSpiceGarden } from "./road";
+import { answerSurvey, atScreen, recordDialogs, signInSpiceGarden } from "./road";
 
 const e2e = setupE2E();
 
@@ -49,7 +49,7 @@ it("a kiosk that goes offline after home was shown still opens each side screen 
   }
   await screenshot(page, "lazy-contact-offline");
   await page.evaluate(() => (location.hash = "#/home"));
-  await atHash(page, "#/home");
+  await atScreen(page, "#/home");
   // The drop-down of the second page opens from the prefetched library.
   await answerSurvey(page, { name: "Ravi Iyer", phone: "9123456780", food: 2 });
 });

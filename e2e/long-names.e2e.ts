@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { answerGuestPage, atHash, homeSettled, openSyncedDevice, spiceGarden } from "./road";
+import { answerGuestPage, atHome, openSyncedDevice, spiceGarden } from "./road";
 
 const e2e = setupE2E();
 
@@ -65,8 +65,8 @@ async function checkBothSizes(page: Page, name: string): Promise<void> {
     { width: 1280, height: 800 },
   ]) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    expect({ [name]: await unreachableButtons(page) }).toEqual({ [name]: [] });
+    // The layout follows the new size in a later frame.
+    await expect.poll(async () => ({ [name]: await unreachableButtons(page) })).toEqual({ [name]: [] });
     await screenshot(page, `long-names-${name}-${size.width}x${size.height}`);
   }
 }
@@ -86,14 +86,15 @@ describe("very long store and survey names", () => {
       localStorage.setItem("velquin.storeList", JSON.stringify(stores));
     }, longShop);
     await page.evaluate(() => (location.hash = "#/home"));
-    await atHash(page, "#/home");
-    await homeSettled(page);
-    expect(await page.locator(".velquin-survey-name").textContent()).toBe(longSurvey);
+    await atHome(page);
+    await expect.poll(() => page.locator(".velquin-survey-name").textContent()).toBe(longSurvey);
     await checkBothSizes(page, "home");
 
     await page.locator(".velquin-start").click();
     await page.getByRole("button", { name: "Next" }).waitFor();
-    expect(await titleLayout(page)).toEqual({ insideBar: true, clamped: true, length: longShop.length });
+    await expect
+      .poll(() => titleLayout(page))
+      .toEqual({ insideBar: true, clamped: true, length: longShop.length });
     await checkBothSizes(page, "admin");
     await page.locator("#answer-1001").fill("Asha Rao");
     await page.locator("#answer-1002").fill("9876543210");
@@ -102,7 +103,9 @@ describe("very long store and survey names", () => {
     await checkBothSizes(page, "guest");
 
     await answerGuestPage(page);
-    expect(await titleLayout(page)).toEqual({ insideBar: true, clamped: true, length: longShop.length });
+    await expect
+      .poll(() => titleLayout(page))
+      .toEqual({ insideBar: true, clamped: true, length: longShop.length });
     await checkBothSizes(page, "thanks");
   });
 });

@@ -3,13 +3,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, openSyncedDevice, tappedAtCentre } from "./road";
+import { atScreen, openSyncedDevice, tappedAtCentre } from "./road";
 
 const e2e = setupE2E();
 
 async function openSurvey(page: Page): Promise<void> {
   await openSyncedDevice(page, e2e.app.url);
   await page.evaluate(() => (location.hash = "#/questions"));
+  await atScreen(page, "#/questions");
   await page.getByRole("button", { name: "Next" }).waitFor();
 }
 
@@ -28,7 +29,7 @@ describe("toasts in a plain browser", () => {
     await page.locator("#answer-1002").fill("12345");
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByText("Please enter a valid Phone number").waitFor();
-    expect(await announced(page)).toEqual(["Please enter a valid Phone number"]);
+    await expect.poll(() => announced(page)).toEqual(["Please enter a valid Phone number"]);
     // The bad box takes the focus and is scrolled to; the tap check comes after that.
     await page.waitForFunction(() => document.activeElement?.id === "answer-1002");
     expect(await hitAtCentre(page, "Next")).toBe(true);
@@ -64,15 +65,15 @@ describe("the question dialog in a plain browser", () => {
 
     await dialog.getByRole("button", { name: "No" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(page.url()).toMatch(/#\/questions$/);
+    await atScreen(page, "#/questions");
     await page.getByRole("button", { name: "Cancel" }).click();
     await page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
-    expect(page.url()).toMatch(/#\/questions$/);
+    await atScreen(page, "#/questions");
 
     await page.getByRole("button", { name: "Cancel" }).click();
     await dialog.getByRole("button", { name: "Yes" }).click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     expect(native).toBe(0);
   });
 });

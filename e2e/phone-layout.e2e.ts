@@ -3,13 +3,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { openSyncedDevice } from "./road";
+import { atScreen, cameToRest, openSyncedDevice } from "./road";
 
 const e2e = setupE2E();
 
 async function openGuestPage(page: Page): Promise<void> {
   await openSyncedDevice(page, e2e.app.url);
   await page.evaluate(() => (location.hash = "#/questions"));
+  await atScreen(page, "#/questions");
   await page.locator("#answer-1001").fill("Asha Rao");
   await page.locator("#answer-1002").fill("9876543210");
   await page.getByRole("button", { name: "Next" }).click();
@@ -66,7 +67,7 @@ describe("the guest page on a phone", () => {
     });
     expect(rings).toEqual(["rgb(0, 0, 0)", "3px", "rgb(255, 255, 255) 0px 0px 0px 6px"]);
     // Once the content area has scrolled to it.
-    await page.waitForTimeout(800);
+    await cameToRest(frame);
     await screenshot(page, "missed-question-red-store-412x915");
   });
 });

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { hashes, screenshot, setupE2E, storedValues as storage, trackHashes } from "./harness";
-import { announcedOtp, atHash, fillSignUp, openSignUp, recordDialogs, requestOtp, submitOtp } from "./road";
+import {
+  hashes,
+  screens,
+  screenshot,
+  setupE2E,
+  storedValues as storage,
+  trackHashes,
+  trackScreens,
+} from "./harness";
+import { announcedOtp, atScreen, fillSignUp, openSignUp, recordDialogs, requestOtp, submitOtp } from "./road";
 
 const e2e = setupE2E();
 
@@ -21,15 +29,15 @@ describe("registration road", () => {
   it("a live owner with three stores picks a store and a survey and reaches home", async () => {
     const { page } = e2e.current;
     await register(page, "9000000003", "chain.owner@velquin.test");
-    await atHash(page, "#/my_stores/list");
+    await atScreen(page, "#/my_stores/list");
     await page.getByText("Hilltop Bistro at Mysuru").waitFor();
     await screenshot(page, "registration-my-stores");
     await page.getByText("Hilltop Bistro at Mysuru").click();
-    await atHash(page, "#/choose_survey");
+    await atScreen(page, "#/choose_survey");
     await page.getByText("Lunch feedback").waitFor();
     await screenshot(page, "registration-choose-survey");
     await page.getByText("Lunch feedback").click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     expect((await hashes(page)).slice(-2)).toEqual(["#/loading", "#/home"]);
     await screenshot(page, "registration-home");
 
@@ -59,9 +67,9 @@ describe("registration road", () => {
   it("a live owner with one store signs in from the store screen and its only survey is taken at once", async () => {
     const { page } = e2e.current;
     await register(page, "9000000002", "cafe.owner@velquin.test");
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await page.getByText("Spice Garden at Bengaluru").click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     expect(await hashes(page)).toEqual(expect.arrayContaining(["#/choose_survey", "#/loading", "#/home"]));
     const stored = await storage(page);
     expect(stored).toMatchObject({
@@ -74,44 +82,47 @@ describe("registration road", () => {
 
   it("a one-store owner registered again after a storage clear reaches the sign-in without asking for surveys", async () => {
     const { page } = e2e.current;
+    await trackScreens(page);
     const asked = () => e2e.app.standIn.requests("/Velquin/api/v1/surveys").length;
     const before = asked();
     const surveyLists = () => asked() - before;
     await register(page, "9000000002", "cafe.owner@velquin.test");
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await page.getByText("Spice Garden at Bengaluru").click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     expect(surveyLists()).toBe(1);
 
     await page.evaluate(() => (location.hash = "#/settings"));
+    await atScreen(page, "#/settings");
     await page.getByText("Clear App Storage").click();
     await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
     await page.getByText("App storage cleared.").waitFor();
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     const cleared = (await hashes(page)).length;
+    const screensCleared = (await screens(page)).length;
     await page.getByRole("button", { name: "Register" }).click();
     await fillSignUp(page, "9000000002", "cafe.owner@velquin.test");
     await requestOtp(page);
     await submitOtp(page, announcedOtp("9000000002"));
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await page.getByText("Spice Garden at Bengaluru").waitFor();
-    // Any survey screen drawn on the way would have asked for the list by now.
-    await page.waitForTimeout(500);
     expect((await hashes(page)).slice(cleared)).toEqual(["#/gen_otp", "#/validate_otp", "#/login"]);
+    // No survey screen was drawn on the way, so none asked for the list.
+    expect((await screens(page)).slice(screensCleared)).not.toContain("survey-list");
     expect(surveyLists()).toBe(1);
 
     await page.getByText("Spice Garden at Bengaluru").click();
-    await atHash(page, "#/home");
-    expect(surveyLists()).toBe(2);
+    await atScreen(page, "#/home");
+    await expect.poll(surveyLists).toBe(2);
   });
 
   it("a demo owner with two demo stores picks the second, takes its survey and reaches home", async () => {
     const { page } = e2e.current;
     await page.setViewportSize({ width: 412, height: 915 });
     await register(page, "9000000004", "trial.owner@velquin.test");
-    await atHash(page, "#/my_stores/list");
+    await atScreen(page, "#/my_stores/list");
     await page.getByText("Demo Retail at Chennai").click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
     await screenshot(page, "registration-demo-retail-home-412x915");
     const stored = await storage(page);
@@ -124,7 +135,7 @@ describe("registration road", () => {
   it("a demo owner reaches home without a survey choice", async () => {
     const { page } = e2e.current;
     await register(page, "9000000001", "demo.owner@velquin.test");
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
     const stored = await storage(page);
     expect(stored).toMatchObject({ "velquin.demo.userType": "demo", "velquin.outletId": 12 });
     expect(stored["velquin.selectedSurvey"]).toBeUndefined();

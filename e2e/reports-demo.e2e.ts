@@ -29,7 +29,7 @@ describe("the reports demo page", () => {
   it("pages all 10,000 rows in by load-more, one request per reach of the end, drawing only those in view", async () => {
     const { page } = e2e.current;
     await open(page);
-    expect(await status(page)).toMatch(/Loaded page\(s\) 1 of 5\s+Total Records : 10000/);
+    await expect.poll(() => status(page)).toMatch(/Loaded page\(s\) 1 of 5\s+Total Records : 10000/);
     for (let loaded = 4000; loaded <= 10000; loaded += 2000) {
       await scrollToEnd(page);
       await expect.poll(() => log(page)).toContain(`loaded ${loaded} of 10000`);
@@ -39,7 +39,7 @@ describe("the reports demo page", () => {
     await scrollToEnd(page);
     await expect.poll(() => log(page)).toMatch(/^load more\nloaded 10000 of 10000\n/);
     await page.getByText("Store 10000").waitFor();
-    expect(await status(page)).toMatch(/Loaded page\(s\) 5 of 5/);
+    await expect.poll(() => status(page)).toMatch(/Loaded page\(s\) 5 of 5/);
     // Each page was asked for once, however many scroll ends met the end zone.
     const pages = e2e.app.standIn
       .requests(rowsPath)
@@ -75,7 +75,7 @@ describe("the reports demo page", () => {
     await page.getByRole("option", { name: "South" }).click();
     await page.getByRole("button", { name: "Apply" }).click();
     await expect.poll(() => status(page)).toMatch(/Total Records : 2500$/);
-    expect(await firstCells(page, 2)).toBe("South");
+    await expect.poll(() => firstCells(page, 2)).toBe("South");
 
     await page.locator(".grid-filter-cell >> nth=3").getByText("Click to filter").click();
     await page.getByRole("button", { name: "Last 30 Days" }).click();
@@ -120,16 +120,15 @@ describe("the reports demo page", () => {
     const { page } = e2e.current;
     await open(page);
     await expect.poll(() => page.locator(".card-element.single-card-enter-active").count()).toBe(2);
-    expect(await page.locator(".spotlight").textContent()).toBe("10000");
-    expect(await page.locator("tr.cukes-results-tablewise").allInnerTexts()).toEqual([
-      "North\t500",
-      "South\t500",
-      "East\t500",
-      "West\t500",
-    ]);
+    await expect.poll(() => page.locator(".spotlight").textContent()).toBe("10000");
+    await expect
+      .poll(() => page.locator("tr.cukes-results-tablewise").allInnerTexts())
+      .toEqual(["North\t500", "South\t500", "East\t500", "West\t500"]);
     await page.locator(".list-tuple", { hasText: "East" }).click();
     await expect.poll(() => status(page)).toMatch(/Total Records : 2500$/);
-    expect(await log(page)).toContain('card {"report":"visits","area":3,"label":["East","Loaded by area"]}');
+    await expect
+      .poll(() => log(page))
+      .toContain('card {"report":"visits","area":3,"label":["East","Loaded by area"]}');
     await page.locator(".collapse-button").click();
     await expect.poll(() => page.locator(".collapse-button").innerText()).toMatch(/^Show\s+context/);
   });

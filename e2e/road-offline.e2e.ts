@@ -6,7 +6,7 @@ import type { Customer } from "./road";
 import {
   answerSurvey,
   appFilesOnBoard,
-  atHash,
+  atScreen,
   atHome,
   offlineCountLine,
   offlineQueue,
@@ -26,11 +26,12 @@ const customers: Customer[] = [
 async function answerOffline(page: Page): Promise<void> {
   for (const [at, customer] of customers.entries()) {
     await answerSurvey(page, customer);
-    const queued = await offlineQueue(page);
-    expect(queued.map((record) => record.guestName)).toEqual(customers.slice(0, at + 1).map((c) => c.name));
+    await expect
+      .poll(async () => (await offlineQueue(page)).map((record) => record.guestName))
+      .toEqual(customers.slice(0, at + 1).map((c) => c.name));
     await page.getByRole("button", { name: "Done" }).click();
     await atHome(page);
-    expect(await offlineCountLine(page)).toBe(`Offline response count: ${at + 1} /250`);
+    await expect.poll(() => offlineCountLine(page)).toBe(`Offline response count: ${at + 1} /250`);
   }
 }
 
@@ -52,16 +53,16 @@ it("offline in a plain browser: three responses queued and counted, kept over a 
   // and the automatic sign-in fail, and the store list stays with an alert.
   dialogs.length = 0;
   await page.reload();
-  await atHash(page, "#/login");
-  await page.waitForFunction(() => document.body.innerText.includes("Spice Garden"));
-  expect(dialogs).toEqual(["Unable to connect the server"]);
+  await atScreen(page, "#/login");
+  await page.getByText("Spice Garden at Bengaluru").waitFor();
+  await expect.poll(() => dialogs).toEqual(["Unable to connect the server"]);
   expect(await offlineQueue(page)).toEqual(queued);
 
   await context.setOffline(false);
   await page.getByText("Spice Garden at Bengaluru").click();
   await atHome(page);
-  await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
-  expect(await offlineQueue(page)).toEqual([]);
+  await expect.poll(() => offlineQueue(page)).toEqual([]);
+  await expect.poll(() => offlineCountLine(page)).toBeNull();
   const received = e2e.app.standIn.responses().slice(earlier);
   expect(received.map((r) => [r.clientUID, r.count, r.path])).toEqual(
     queued.map((record) => [record.clientUID, 1, "/Velquin/api/v1/response?prodType=cloud&prodURL="]),
@@ -93,12 +94,14 @@ it("offline on a device: it starts on the home screen, queues with a toast, and 
       (await runtimeCalls(page))
         .filter((entry) => entry.call.startsWith("toasts."))
         .map((entry) => entry.args[0]);
-    expect((await toasts()).filter((text) => text === "Saving response in local...")).toHaveLength(3);
+    await expect
+      .poll(async () => (await toasts()).filter((text) => text === "Saving response in local..."))
+      .toHaveLength(3);
     const queued = await offlineQueue(page);
 
     await page.reload();
     await atHome(page);
-    expect(await offlineCountLine(page)).toBe("Offline response count: 3 /250");
+    await expect.poll(() => offlineCountLine(page)).toBe("Offline response count: 3 /250");
     expect(await offlineQueue(page)).toEqual(queued);
 
     // Back online, the next customer's response goes straight out; the home entry after it replays.
@@ -108,9 +111,9 @@ it("offline on a device: it starts on the home screen, queues with a toast, and 
     );
     await answerSurvey(page, { name: "Nikhil Das", phone: "9876500004", food: 3 });
     await page.getByRole("button", { name: "Done" }).click();
-    await atHash(page, "#/home");
-    await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
-    expect(await offlineQueue(page)).toEqual([]);
+    await atHome(page);
+    await expect.poll(() => offlineQueue(page)).toEqual([]);
+    await expect.poll(() => offlineCountLine(page)).toBeNull();
     const received = e2e.app.standIn.responses().slice(earlier);
     expect(
       received.map((r) => [(r.body as { response: { guestName: string } }).response.guestName, r.count]),

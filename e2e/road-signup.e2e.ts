@@ -18,9 +18,10 @@ import {
   trackScreens,
   watchErrors,
 } from "./harness";
+import type { ScreenHash } from "./road";
 import {
   announcedOtp,
-  atHash,
+  atScreen,
   atHome,
   fillSignUp,
   homeSettled,
@@ -57,7 +58,7 @@ describe("a new device", () => {
     const alerts = recordDialogs(page);
     await trackHashes(page);
     await page.goto(e2e.app.url);
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
     await page.getByText("Get Feedback, Serve Well").waitFor();
     const fresh = await storage(page);
     expect(
@@ -65,11 +66,11 @@ describe("a new device", () => {
     ).toEqual([]);
 
     await page.getByRole("button", { name: "Register" }).click();
-    await atHash(page, "#/gen_otp");
+    await atScreen(page, "#/gen_otp");
     // Empty, then malformed: refused on the form, nothing sent.
     await page.getByRole("button", { name: "Generate OTP" }).click();
     await page.getByText("Please fill in the details").waitFor();
-    expect(await page.getByText("This field is required").count()).toBe(2);
+    await expect.poll(() => page.getByText("This field is required").count()).toBe(2);
     await page.getByPlaceholder("Mobile", { exact: true }).fill("12345");
     await page.getByPlaceholder("Email").fill("chain.owner");
     await page.getByText("Invalid Contact Number").waitFor();
@@ -88,11 +89,11 @@ describe("a new device", () => {
     await submitOtp(page, "111111");
     await page.locator("text=Invalid OTP. Please try again").last().waitFor();
     expect(alerts.at(-1)).toBe("Invalid OTP. Please try again");
-    expect(page.url()).toMatch(/#\/validate_otp$/);
+    await atScreen(page, "#/validate_otp");
     expect((await storage(page))["velquin.store.confirmedOTP"]).toBeUndefined();
 
     await submitOtp(page, announcedOtp("9000000003"));
-    await atHash(page, "#/my_stores/list");
+    await atScreen(page, "#/my_stores/list");
     for (const row of [
       "Harbour Bakery at Kochi",
       "Hilltop Bistro at Mysuru",
@@ -101,10 +102,10 @@ describe("a new device", () => {
       await page.getByText(row).waitFor();
     }
     await page.getByText("Hilltop Bistro at Mysuru").click();
-    await atHash(page, "#/choose_survey");
+    await atScreen(page, "#/choose_survey");
     await page.getByText("Lunch feedback").click();
     await atHome(page);
-    expect(await page.locator(".velquin-survey-name").textContent()).toBe("Lunch feedback");
+    await expect.poll(() => page.locator(".velquin-survey-name").textContent()).toBe("Lunch feedback");
     expect((await hashes(page)).slice(-3)).toEqual(["#/choose_survey", "#/loading", "#/home"]);
 
     expect(await storage(page)).toMatchObject({
@@ -222,7 +223,7 @@ describe("a demo owner", () => {
       "GET /Velquin/api/v1/questions?order=quesOrder&q=sid==0,outletId==13,syncTS%3E=0",
       "GET /Velquin/api/v1/personalization?q=sid==0,outletId==13,syncTS%3E=0",
     ]);
-    expect(await selector.inputValue()).toBe("Retail");
+    await expect.poll(() => selector.inputValue()).toBe("Retail");
     expect(await storage(page)).toMatchObject({ businessTypeSelection: "Retail", "velquin.outletId": 13 });
   });
 
@@ -245,7 +246,7 @@ describe("a demo owner", () => {
     await trial.waitForLoadState();
     expect(trial.url()).toMatch(/^https:\/\/trial\.velquin\.test\/start\?u=/);
     expect(await trial.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ""]);
-    expect(page.url()).toMatch(/#\/home$/);
+    await atScreen(page, "#/home");
   });
 });
 
@@ -276,7 +277,7 @@ describe("a device set up before", () => {
   /** What one start after the set-up did: the silent OTP request, the sign-in, the route to home. */
   async function checkRestart(page: Page, after: number, device: Record<string, string>): Promise<void> {
     await atHome(page);
-    expect(await page.locator(".velquin-survey-name").textContent()).toBe(spiceGarden.surveyName);
+    await expect.poll(() => page.locator(".velquin-survey-name").textContent()).toBe(spiceGarden.surveyName);
     const route = await hashes(page);
     const start = route.lastIndexOf("#/login");
     expect(route.slice(start)).toEqual(["#/login", "#/loading", "#/home"]);
@@ -356,11 +357,14 @@ describe("a device set up before", () => {
       // The app opened anew: its start page without a route.
       await page.goto(e2e.app.url);
       await checkRestart(page, after, { device_udid: "fake-uuid-0001", mobile_os: "Android" });
-      const pushes = (await requests()).filter(
-        (entry) => entry.id > after && entry.path === "/push_notification/push_notification_register.php",
-      );
+      const pushTokens = async () =>
+        (await requests())
+          .filter(
+            (entry) => entry.id > after && entry.path === "/push_notification/push_notification_register.php",
+          )
+          .map((entry) => header(entry, "X-Auth-Token"));
       // At start with the back-office token, and at the home entry with the user token.
-      expect(pushes.map((entry) => header(entry, "X-Auth-Token"))).toContain("tez-user-5001");
+      await expect.poll(pushTokens).toContain("tez-user-5001");
       errors.assertNone();
     } finally {
       await context?.close();
@@ -374,7 +378,7 @@ describe("the side screens", () => {
     recordDialogs(page);
     await register(page, e2e.app.url, "9000000001", "demo.owner@velquin.test");
     await atHome(page);
-    const screens: Array<[string, string, string]> = [
+    const screens: Array<[string, ScreenHash, string]> = [
       ["About", "#/about", "About"],
       ["Contact us", "#/contact", "Contact us"],
       ["Settings", "#/settings", "Settings"],
@@ -383,8 +387,8 @@ describe("the side screens", () => {
     for (const [entry, hash, title] of screens) {
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByRole("button", { name: entry, exact: true }).click();
-      await atHash(page, hash);
-      expect(await page.locator(".velquin-header-title").textContent()).toBe(title);
+      await atScreen(page, hash);
+      await expect.poll(() => page.locator(".velquin-header-title").textContent()).toBe(title);
       await screenshot(page, `side-${hash.slice(2)}`);
       if (hash === "#/contact") {
         await page.getByRole("button", { name: "Click here to get a call back" }).click();

@@ -4,7 +4,7 @@ import { screenshot, setupE2E } from "./harness";
 import type { Customer } from "./road";
 import {
   answerSurvey,
-  atHash,
+  atScreen,
   atHome,
   offlineCountLine,
   offlineQueue,
@@ -21,13 +21,13 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   const { page } = e2e.current;
   recordDialogs(page);
   await signInSpiceGarden(page, e2e.app.url);
-  expect(await page.textContent(".velquin-survey-name")).toBe(spiceGarden.surveyName);
+  await expect.poll(() => page.textContent(".velquin-survey-name")).toBe(spiceGarden.surveyName);
   expect(await offlineCountLine(page)).toBeNull();
   await screenshot(page, "road-home");
 
   await page.locator(".velquin-start").click();
-  await atHash(page, "#/questions");
-  expect(await page.textContent(".velquin-header-title")).toBe("Spice Garden");
+  await atScreen(page, "#/questions");
+  await expect.poll(() => page.textContent(".velquin-header-title")).toBe("Spice Garden");
   await page.locator("#answer-1001").fill("Asha Rao");
   await page.locator("#answer-1002").fill("9876543210");
   await page.locator("#answer-1003").fill("asha@example.com");
@@ -48,16 +48,17 @@ it("a customer answers both pages, the thank-you screen leads home, and the serv
   await page.getByRole("radio", { name: "Portion: Good" }).click();
   await page.getByRole("button", { name: "Submit" }).click();
 
-  await atHash(page, "#/thanks_screen");
+  await atScreen(page, "#/thanks_screen");
   await page.getByRole("button", { name: "Done" }).waitFor();
-  expect(await page.textContent(".velquin-thanks-text")).toBe(
-    `Thank you for taking the ${spiceGarden.surveyName} survey!`,
-  );
+  await expect
+    .poll(() => page.textContent(".velquin-thanks-text"))
+    .toBe(`Thank you for taking the ${spiceGarden.surveyName} survey!`);
   // The store's logo, from the stand-in's https listener.
-  expect(
-    await page.$eval(".velquin-logo-circle", (logo) => (logo as HTMLElement).style.backgroundImage),
-  ).toBe(`url("${e2e.app.standIn.imagesUrl}Velquin/images/logo.png")`);
+  await expect
+    .poll(() => page.$eval(".velquin-logo-circle", (logo) => (logo as HTMLElement).style.backgroundImage))
+    .toBe(`url("${e2e.app.standIn.imagesUrl}Velquin/images/logo.png")`);
   await screenshot(page, "road-thanks");
+  await expect.poll(() => e2e.app.standIn.responses().length).toBe(1);
   expect(await offlineQueue(page)).toEqual([]);
 
   const received = e2e.app.standIn.responses();
@@ -106,13 +107,14 @@ it("while the service fails (500, no answer in time, not JSON) nothing is lost, 
     standIn.faults.clear();
     standIn.addFault(fault);
   };
-  const backHome = async (queuedNames: string[]) => {
-    expect((await offlineQueue(page)).map((record) => record.guestName)).toEqual(queuedNames);
+  const queuedNames = async () => (await offlineQueue(page)).map((record) => record.guestName);
+  const backHome = async (names: string[]) => {
+    await expect.poll(queuedNames).toEqual(names);
     await page.getByRole("button", { name: "Done" }).click();
     await atHome(page);
     // The home entry's replay meets the same failure: the records stay queued.
-    expect((await offlineQueue(page)).map((record) => record.guestName)).toEqual(queuedNames);
-    expect(await offlineCountLine(page)).toBe(`Offline response count: ${queuedNames.length} /250`);
+    await expect.poll(() => offlineCountLine(page)).toBe(`Offline response count: ${names.length} /250`);
+    expect(await queuedNames()).toEqual(names);
   };
   const [a, b, c, d]: Customer[] = [
     { name: "Asha Rao", phone: "9876500011", food: 5 },
@@ -137,9 +139,9 @@ it("while the service fails (500, no answer in time, not JSON) nothing is lost, 
   standIn.faults.clear();
   await answerSurvey(page, d);
   await page.getByRole("button", { name: "Done" }).click();
-  await atHash(page, "#/home");
-  await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
-  expect(await offlineQueue(page)).toEqual([]);
+  await atHome(page);
+  await expect.poll(() => offlineQueue(page)).toEqual([]);
+  await expect.poll(() => offlineCountLine(page)).toBeNull();
 
   const received = standIn.responses().slice(earlier);
   const byName = new Map(

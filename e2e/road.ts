@@ -8,12 +8,40 @@ import { envelope, seedStorage } from "./harness";
 
 export const spiceGarden = { sid: 5001, outletId: 5101, surveyId: 61, surveyName: "Dinner feedback" };
 
-export const atHash = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => location.hash === wanted, hash);
+/**
+ * The element each route's screen draws of its own. The address changes a task before the new
+ * screen is drawn, and a screen whose chunk is still on its way shows the loading view first.
+ */
+export const screenElements = {
+  "#/welcome": '[data-screen="WelcomeScreen"]',
+  "#/gen_otp": ".generate-otp",
+  "#/validate_otp": ".otp-row",
+  "#/choose_solution": ".choose-solution",
+  "#/my_stores/list": ".my-stores",
+  "#/choose_survey": ".survey-list",
+  "#/login": ".login-view",
+  "#/loading": ".loading-view",
+  "#/home": ".velquin-home",
+  "#/questions": ".velquin-questions",
+  "#/thanks_screen": ".velquin-thanks",
+  "#/about": '[data-screen="about"]',
+  "#/contact": '[data-screen="Contactus"]',
+  "#/settings": '[data-screen="Settings"]',
+  "#/report_bug": '[data-screen="ReportBug"]',
+} as const;
 
-/** "#/home" once its entry's sync has ended. */
+export type ScreenHash = keyof typeof screenElements;
+
+/** Waits until the address shows `hash` and its screen is drawn, both at once. */
+export const atScreen = (page: Page, hash: ScreenHash) =>
+  page.waitForFunction(
+    ([wanted, own]) => location.hash === wanted && document.querySelector(`.velquin-app ${own}`) !== null,
+    [hash, screenElements[hash]] as const,
+  );
+
+/** The home screen once its entry's sync has ended. */
 export async function atHome(page: Page): Promise<void> {
-  await atHash(page, "#/home");
+  await atScreen(page, "#/home");
   await homeSettled(page);
 }
 
@@ -28,9 +56,9 @@ export function announcedOtp(mobile: string): string {
 /** A fresh start, from the welcome page to the sign-up form. */
 export async function openSignUp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await atHash(page, "#/welcome");
+  await atScreen(page, "#/welcome");
   await page.getByRole("button", { name: "Register" }).click();
-  await atHash(page, "#/gen_otp");
+  await atScreen(page, "#/gen_otp");
 }
 
 /** The sign-up form filled in, not sent. */
@@ -49,7 +77,7 @@ export async function fillSignUp(page: Page, mobile: string, email: string): Pro
 export async function requestOtp(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Generate OTP" }).click();
   await page.getByRole("button", { name: "Proceed" }).click();
-  await atHash(page, "#/validate_otp");
+  await atScreen(page, "#/validate_otp");
 }
 
 export async function submitOtp(page: Page, otp: string): Promise<void> {
@@ -68,7 +96,7 @@ export async function register(page: Page, appUrl: string, mobile: string, email
 /** The one-store owner registers on a fresh profile, signs in and takes the only survey: "#/home". */
 export async function signInSpiceGarden(page: Page, appUrl: string): Promise<void> {
   await register(page, appUrl, "9000000002", "cafe.owner@velquin.test");
-  await atHash(page, "#/login");
+  await atScreen(page, "#/login");
   await page.getByText("Spice Garden at Bengaluru").click();
   await atHome(page);
 }
@@ -112,7 +140,7 @@ export async function syncedDevice(appUrl: string): Promise<Record<string, strin
 export async function openSyncedDevice(page: Page, appUrl: string): Promise<void> {
   await seedStorage(page, await syncedDevice(appUrl));
   await page.goto(appUrl);
-  await atHash(page, "#/gen_otp");
+  await atScreen(page, "#/gen_otp");
 }
 
 /** The home screen once its entry's sync has ended (the overlay is gone). */
@@ -135,7 +163,7 @@ export interface Customer {
 /** From the home screen's start button through both pages to the thank-you screen. */
 export async function answerSurvey(page: Page, customer: Customer): Promise<void> {
   await page.locator(".velquin-start").click();
-  await atHash(page, "#/questions");
+  await atScreen(page, "#/questions");
   await page.locator("#answer-1001").fill(customer.name);
   await page.locator("#answer-1002").fill(customer.phone);
   await page.getByRole("button", { name: "Next" }).click();
@@ -154,7 +182,7 @@ export async function answerGuestPage(page: Page, food = 4): Promise<void> {
   await page.getByRole("radio", { name: "Taste: Good" }).click();
   await page.getByRole("radio", { name: "Portion: Excellent" }).click();
   await page.getByRole("button", { name: "Submit" }).click();
-  await atHash(page, "#/thanks_screen");
+  await atScreen(page, "#/thanks_screen");
   await page.getByRole("button", { name: "Done" }).waitFor();
 }
 
@@ -222,9 +250,8 @@ export async function appFilesOnBoard(context: BrowserContext, appUrl: string): 
   );
 }
 
-/** Whether a tap at the element's centre lands on the element itself, not on a layer above it. */
-export async function tappedAtCentre(target: Locator): Promise<boolean> {
-  // The page may still be scrolling to a missed question: let it come to rest first.
+/** Waits until the element has stood still for five frames (the page may still be scrolling to it). */
+export async function cameToRest(target: Locator): Promise<void> {
   await target.evaluate(
     (element) =>
       new Promise<void>((resolve) => {
@@ -241,6 +268,11 @@ export async function tappedAtCentre(target: Locator): Promise<boolean> {
         requestAnimationFrame(step);
       }),
   );
+}
+
+/** Whether a tap at the element's centre lands on the element itself, not on a layer above it. */
+export async function tappedAtCentre(target: Locator): Promise<boolean> {
+  await cameToRest(target);
   await target.scrollIntoViewIfNeeded();
   return target.evaluate((element) => {
     const box = element.getBoundingClientRect();

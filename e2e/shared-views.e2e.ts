@@ -46,10 +46,11 @@ afterAll(async () => {
   await host?.close();
 });
 
-async function open(options: BrowserContextOptions = {}) {
+async function open(options: BrowserContextOptions = {}, fakeClock = false) {
   const context = await browser.newContext({ ...contextOptions, ...options });
   const page = await context.newPage();
   const errors = watchErrors(page);
+  if (fakeClock) await page.clock.install();
   const playerRequests: string[] = [];
   await context.route(PLAYER_API, (route) => {
     playerRequests.push(route.request().url());
@@ -71,25 +72,36 @@ async function scrollFeed(page: Page, top: number) {
 }
 
 it("the feed asks for more once per approach to its end, and stops when there is no more", async () => {
-  const { context, page, errors } = await open();
+  // The feed asks a moment after the scroll: the page's clock is moved past that moment.
+  const { context, page, errors } = await open({}, true);
+  const pastTheWait = () => page.clock.runFor(200);
   try {
     expect(await page.locator(".feed").getAttribute("class")).toBe("feed infinite-scroll");
     // 50 rows of 40 px in a 300 px box; the end is less than a window height (800 px) away past 1200.
     await scrollFeed(page, 500);
-    await page.waitForTimeout(200);
+    await pastTheWait();
     expect(await loads(page)).toEqual([]);
     await scrollFeed(page, 1300);
     await scrollFeed(page, 1400);
+    await pastTheWait();
     await page.getByText("Row 99", { exact: true }).waitFor({ state: "attached" });
     await scrollFeed(page, 1600);
-    await page.waitForTimeout(200);
+    await pastTheWait();
     expect(await loads(page)).toEqual([50]);
 
     await scrollFeed(page, 3300);
+    await pastTheWait();
     await page.getByText("Row 149", { exact: true }).waitFor({ state: "attached" });
     // No more to come: the feed no longer watches, so it neither reports nor asks.
-    await page.locator(".feed").evaluate((feed) => (feed.scrollTop = 5700));
-    await page.waitForTimeout(200);
+    // Its scroll event has been handed out once this listener, bound after the feed's, hears it.
+    await page.locator(".feed").evaluate(
+      (feed) =>
+        new Promise<void>((done) => {
+          feed.addEventListener("scroll", () => done(), { once: true });
+          feed.scrollTop = 5700;
+        }),
+    );
+    await pastTheWait();
     expect(await loads(page)).toEqual([50, 100]);
     expect(await page.evaluate(() => (window as unknown as ViewsWindow).__views.scrolls())).toEqual([
       500, 1300, 1400, 1600, 3300,
@@ -103,7 +115,8 @@ it("the feed asks for more once per approach to its end, and stops when there is
 it("fetches the player API only when a player is shown, and sizes the player from its block", async () => {
   const { context, page, errors, playerRequests } = await open();
   try {
-    await page.waitForTimeout(200);
+    // Every request of the page's start has ended.
+    await page.waitForLoadState("networkidle");
     expect(playerRequests).toEqual([]);
     await page.getByRole("button", { name: "Show video" }).click();
     await page.locator("iframe#abc123").waitFor();

@@ -1,14 +1,14 @@
 import { expect, it } from "vitest";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import { deviceContextOptions, envelope, screenshot, seedStorage, setupE2E, watchErrors } from "./harness";
+import { atScreen } from "./road";
 
 const e2e = setupE2E();
 
 it("a fresh profile lands on the welcome page", async () => {
   const { page } = e2e.current;
   await page.goto(e2e.app.url);
-  await page.waitForFunction(() => location.hash === "#/welcome");
-  await page.waitForSelector("#feedbackApp > *");
+  await atScreen(page, "#/welcome");
   await screenshot(page, "shell-welcome");
 });
 
@@ -23,12 +23,10 @@ it("a device with a connected store and no network lands on the home page", asyn
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(e2e.app.url);
-    await page.waitForFunction(() => location.hash === "#/home");
-    await page.waitForSelector("#feedbackApp > *");
-    const calls = await runtimeCalls(page);
-    expect(calls.map((entry) => entry.call)).toEqual(
-      expect.arrayContaining(["textZoom.disable", "orientation.unlock"]),
-    );
+    await atScreen(page, "#/home");
+    await expect
+      .poll(async () => (await runtimeCalls(page)).map((entry) => entry.call))
+      .toEqual(expect.arrayContaining(["textZoom.disable", "orientation.unlock"]));
     await screenshot(page, "shell-home-offline");
     errors.assertNone();
   } finally {

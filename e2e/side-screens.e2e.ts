@@ -3,18 +3,20 @@ import { receivedIssueReports } from "stand-in";
 import { describe, expect, it } from "vitest";
 import { fakeRuntimeScript, runtimeCalls } from "./fake-runtime";
 import { deviceContextOptions, envelope, screenshot, setupE2E, watchErrors } from "./harness";
+import type { ScreenHash } from "./road";
+import { atScreen } from "./road";
 
 const e2e = setupE2E();
 
 /** Opens the app, waits for the start route, then goes to the given screen. */
-async function openScreen(page: Page, hash: string, stored: Record<string, string> = {}): Promise<void> {
+async function openScreen(page: Page, hash: ScreenHash, stored: Record<string, string> = {}): Promise<void> {
   await page.goto(e2e.app.url);
-  await page.waitForFunction(() => location.hash === "#/welcome");
+  await atScreen(page, "#/welcome");
   await page.evaluate((entries) => {
     for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
   }, stored);
   await page.evaluate((to) => (location.hash = to), hash);
-  await page.waitForFunction((to) => location.hash === to, hash);
+  await atScreen(page, hash);
 }
 
 const storageDump = (page: Page) =>
@@ -38,7 +40,7 @@ describe("welcome carousel", () => {
     await page.waitForSelector("text=Improve business product service and experience");
     await screenshot(page, "side-welcome-page-2");
     await page.click("text=Register");
-    await page.waitForFunction(() => location.hash === "#/gen_otp");
+    await atScreen(page, "#/gen_otp");
   });
 });
 
@@ -82,7 +84,7 @@ describe("report a bug", () => {
       ],
     );
     expect(report!.headers).toContainEqual(["Requested-With", "705"]);
-    expect(await page.inputValue("textarea[placeholder=Description]")).toBe("");
+    await expect.poll(() => page.inputValue("textarea[placeholder=Description]")).toBe("");
   });
 });
 
@@ -128,13 +130,12 @@ describe("kiosk switch", () => {
       // A fresh device holds no back-office token, so its push registration at start is refused.
       errors.allow(/push_notification_register\.php/);
       await openScreen(page, "#/settings");
-      const toggle = page.locator("[role=switch]");
       const checked = (value: string) =>
         page.waitForFunction(
           (v) => document.querySelector("[role=switch]")?.getAttribute("aria-checked") === v,
           value,
         );
-      expect(await toggle.getAttribute("aria-checked")).toBe("false");
+      await checked("false");
 
       await page.click("text=Kiosk Mode");
       await checked("true");

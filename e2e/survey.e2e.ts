@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
-import { atHash, offlineQueue, openSyncedDevice, spiceGarden as seeded } from "./road";
+import { atScreen, offlineQueue, openSyncedDevice, spiceGarden as seeded } from "./road";
 
 const e2e = setupE2E();
 
@@ -13,6 +13,7 @@ async function openSurvey(page: Page): Promise<void> {
   // The start-up ends on the OTP screen; staff then open the survey.
   await openSyncedDevice(page, e2e.app.url);
   await page.evaluate(() => (location.hash = "#/questions"));
+  await atScreen(page, "#/questions");
 }
 
 it("a synced device runs the seeded survey: admin page, guest page, thank-you screen, home", async () => {
@@ -22,11 +23,11 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
   errors.allow(/404 \(Not Found\) \(http:[^)]*\/response\?prodType=cloud/);
   await openSurvey(page);
   await page.getByRole("button", { name: "Next" }).waitFor();
-  expect(await page.locator(".velquin-header-title").textContent()).toBe("Spice Garden");
+  await expect.poll(() => page.locator(".velquin-header-title").textContent()).toBe("Spice Garden");
 
   // The guest's name is mandatory: "Next" refuses and marks it.
   await page.getByRole("button", { name: "Next" }).click();
-  expect(await frameBorder(page, 1001)).toBe("2px solid red");
+  await expect.poll(() => frameBorder(page, 1001)).toBe("2px solid red");
   expect(await page.getByRole("button", { name: "Submit" }).count()).toBe(0);
 
   await page.locator("#answer-1001").fill("Asha Rao");
@@ -43,16 +44,16 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
   await page.getByRole("button", { name: "Submit" }).click();
 
   await page.getByRole("button", { name: "Done" }).waitFor();
-  expect(await page.locator(".velquin-thanks-text").textContent()).toBe(
-    "Thank you for taking the Dinner feedback survey!",
-  );
+  await expect
+    .poll(() => page.locator(".velquin-thanks-text").textContent())
+    .toBe("Thank you for taking the Dinner feedback survey!");
   await screenshot(page, "survey-thanks");
+  await expect.poll(() => offlineQueue(page)).toHaveLength(1);
   const list = await offlineQueue(page);
-  expect(list).toHaveLength(1);
   const record = list[0]!;
 
   await page.getByRole("button", { name: "Done" }).click();
-  await atHash(page, "#/home");
+  await atScreen(page, "#/home");
 
   expect(record).toMatchObject({
     sid: seeded.sid,
@@ -80,5 +81,5 @@ it("a survey can be cancelled in a plain browser", async () => {
   await page.getByRole("button", { name: "Cancel" }).click();
   await page.getByRole("dialog").getByText("Cancel the survey?").waitFor();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
-  await atHash(page, "#/home");
+  await atScreen(page, "#/home");
 });

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { screenshot, setupE2E } from "./harness";
 import {
-  atHash,
+  atScreen,
   fillSignUp,
   openSignUp,
   openSyncedDevice,
@@ -41,14 +41,14 @@ describe("a held request", () => {
     await page.getByRole("status").getByText("Please wait…").waitFor({ state: "detached" });
     // The way out works: back to the welcome screen.
     await page.locator(".login-back").click();
-    await atHash(page, "#/welcome");
+    await atScreen(page, "#/welcome");
   });
 
   it("of the store sign-in: the time-limit text on the sign-in screen, whose store can be tapped again", async () => {
     const { page } = e2e.current;
     const alerts = recordDialogs(page);
     await register(page, e2e.app.url, "9000000002", "cafe.owner@velquin.test");
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     e2e.app.standIn.addFault({ path: "/Velquin/mauth/login", mode: "delay", ms: 70_000 });
     const started = Date.now();
     await page.getByText("Spice Garden at Bengaluru").click();
@@ -60,11 +60,11 @@ describe("a held request", () => {
     // At most one retry over the store's intranet address, each within the limit.
     expect(Date.now() - started).toBeLessThan(2 * withinLimit);
     expect(alerts.at(-1)).toBe(timeLimitText);
-    await atHash(page, "#/login");
+    await atScreen(page, "#/login");
     await screenshot(page, "held-sign-in-1280x800");
     e2e.app.standIn.faults.clear();
     await page.getByText("Spice Garden at Bengaluru").click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
   });
 });
 
@@ -73,6 +73,7 @@ describe("browser back on a survey", () => {
     const { page } = e2e.current;
     await openSyncedDevice(page, e2e.app.url);
     await page.evaluate(() => (location.hash = "#/questions"));
+    await atScreen(page, "#/questions");
     await page.locator("#answer-1001").fill("Asha Rao");
     await page.goBack();
     const dialog = page.getByRole("dialog", { name: "Confirm" });
@@ -80,10 +81,10 @@ describe("browser back on a survey", () => {
     await screenshot(page, "browser-back-asks-1280x800");
     await dialog.getByRole("button", { name: "No" }).click();
     await dialog.waitFor({ state: "detached" });
-    await atHash(page, "#/questions");
-    expect(await page.locator("#answer-1001").inputValue()).toBe("Asha Rao");
+    await atScreen(page, "#/questions");
+    await expect.poll(() => page.locator("#answer-1001").inputValue()).toBe("Asha Rao");
     await page.goBack();
     await dialog.getByRole("button", { name: "Yes" }).click();
-    await atHash(page, "#/home");
+    await atScreen(page, "#/home");
   });
 });

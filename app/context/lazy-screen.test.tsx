@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { setPlatform } from "platform";
+import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isLazyScreen, lazyScreen, loadFailedText, prefetchScreens, retryText } from "./lazy-screen";
 import type { ApplicationProps } from "./types";
@@ -55,6 +57,24 @@ describe("lazyScreen", () => {
     await act(async () => second.resolve(Shown));
     expect(screen.getByText("shown on /about")).toBeTruthy();
     expect(fetchChunk).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads the page anew when the chunk fails again once asked, as Chromium keeps a failed import", async () => {
+    const platform = createFakePlatform();
+    setPlatform(platform);
+    const reload = vi.spyOn(platform.runtime, "reload");
+    const Lazy = lazyScreen(() => Promise.reject(new Error("Failed to fetch dynamically imported module")));
+    try {
+      render(<Lazy {...props("/about")} />);
+      await act(async () => {});
+      expect(reload).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole("button", { name: retryText }));
+      await act(async () => {});
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      cleanup();
+      setPlatform(undefined);
+    }
   });
 
   it("draws a preloaded screen at its first render, without the loading view", async () => {

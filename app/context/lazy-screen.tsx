@@ -3,6 +3,7 @@
 import type { ComponentType, CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import { LoadingView } from "cvn-view-helpers";
+import { getPlatform } from "platform";
 import { fetchOnce } from "./fetch-once";
 import { EffectsBoundary } from "./effects-boundary";
 import type { ApplicationProps } from "./types";
@@ -19,7 +20,10 @@ export const retryText = "Try again";
 
 const FAILED: CSSProperties = { padding: "80px 24px", textAlign: "center", fontSize: 18 };
 
-/** The screen `load` gives, fetched when first needed; a failed fetch is tried again when asked. */
+/**
+ * The screen `load` gives, fetched when first needed; a failed fetch is tried again when asked, and
+ * when that fails as well, the page is loaded anew.
+ */
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   const chunk = fetchOnce(load);
 
@@ -27,18 +31,30 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     // Bumped when the chunk arrives, so that the screen is drawn.
     const [, setArrivals] = useState(0);
     const [failed, setFailed] = useState(false);
+    const [retried, setRetried] = useState(false);
 
     useEffect(() => {
       if (chunk.loaded() || failed) return;
       let current = true;
       chunk.fetch().then(
         () => current && setArrivals((n) => n + 1),
-        () => current && setFailed(true),
+        () => {
+          if (!current) return;
+          // Chromium keeps a failed module fetch (and its preloads) for the page's life: tried
+          // again, the import fails at once without a request. Only a new page fetches it anew.
+          if (retried) getPlatform().runtime.reload();
+          else setFailed(true);
+        },
       );
       return () => {
         current = false;
       };
-    }, [failed]);
+    }, [failed, retried]);
+
+    const retry = () => {
+      setRetried(true);
+      setFailed(false);
+    };
 
     const Loaded = chunk.loaded();
     // Drawn by this screen's own update, not the root's: its first effects may ask for root renders.
@@ -53,7 +69,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       return (
         <div className="velquin-load-failed" role="alert" style={FAILED}>
           <p>{loadFailedText}</p>
-          <button type="button" className="btn btn-primary btn-lg" onClick={() => setFailed(false)}>
+          <button type="button" className="btn btn-primary btn-lg" onClick={retry}>
             {retryText}
           </button>
         </div>
