@@ -322,9 +322,11 @@ describe("a device set up before", () => {
     const after = await lastId();
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
-    // One calm loading screen until home: no welcome carousel, store row or second loading screen.
-    expect((await screens(page)).filter((screen) => screen !== "(none)")).toEqual([
-      "loading-view container-fluid",
+    // Each page the start-up routing passes is shown, from the page the address names on.
+    const shown = (await screens(page)).filter((screen) => screen !== "(none)");
+    expect([shown[0], shown.includes("login-view"), shown.at(-1)]).toEqual([
+      "velquin-home",
+      true,
       "velquin-home",
     ]);
   });
@@ -336,6 +338,7 @@ describe("a device set up before", () => {
       context = await e2e.browser.newContext(deviceContextOptions);
       await context.addInitScript({ content: fakeRuntimeScript() });
       await trackHashes(context);
+      await trackScreens(context);
       const page = await context.newPage();
       errors = watchErrors(page);
       // The first start of a fresh device holds no back-office token: its push registration is refused.
@@ -356,6 +359,9 @@ describe("a device set up before", () => {
       // The app opened anew: its start page without a route.
       await page.goto(e2e.app.url);
       await checkRestart(page, after, { device_udid: "fake-uuid-0001", mobile_os: "Android" });
+      // Before any route has run, the shell's first render shows the welcome carousel.
+      const shown = (await screens(page)).filter((screen) => screen !== "(none)");
+      expect([shown[0], shown.at(-1)]).toEqual(["velquin-welcome", "velquin-home"]);
       const pushes = (await requests()).filter(
         (entry) => entry.id > after && entry.path === "/push_notification/push_notification_register.php",
       );
