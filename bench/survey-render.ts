@@ -89,24 +89,30 @@ async function keystrokeToPaint(
   key: string,
   expected: string,
 ): Promise<number> {
-  const measured = page.evaluate(
-    ([target, text]) =>
-      new Promise<number>((resolve) => {
+  // The listener is in place before the key is pressed: a key press, unlike a click, does not wait.
+  await page.evaluate(
+    ([target, text]) => {
+      const held = window as unknown as {
+        __afterPaint(ready: () => boolean): Promise<number>;
+        __keystroke?: Promise<number>;
+      };
+      held.__keystroke = new Promise<number>((resolve) => {
         document.addEventListener(
           "keydown",
           (event) => {
-            const after = (window as unknown as { __afterPaint(ready: () => boolean): Promise<number> })
-              .__afterPaint;
             const box = document.querySelector<HTMLInputElement>(target);
-            void after(() => box?.value === text).then((painted) => resolve(painted - event.timeStamp));
+            void held
+              .__afterPaint(() => box?.value === text)
+              .then((painted) => resolve(painted - event.timeStamp));
           },
           { capture: true, once: true },
         );
-      }),
+      });
+    },
     [selector, expected] as const,
   );
   await page.keyboard.press(key);
-  return measured;
+  return page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke);
 }
 
 async function main(): Promise<void> {
