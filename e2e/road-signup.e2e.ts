@@ -74,6 +74,12 @@ describe("a new device", () => {
     await page.getByPlaceholder("Email").fill("chain.owner");
     await page.getByText("Invalid Contact Number").waitFor();
     await page.getByText("Invalid Email address").waitFor();
+    // A field's messages stand in one line under it, joined by "," with no blank.
+    await page.getByPlaceholder("Mobile", { exact: true }).fill("abc");
+    const mobileLine = page.locator(".mobile-row .validation-line");
+    await mobileLine.getByText("Only Mobile number,Invalid Contact Number").waitFor();
+    expect(await mobileLine.locator("div, p").count()).toBe(0);
+    await screenshot(page, "road-signup-joined-messages");
     expect(lines(await requests(), start).filter((line) => line.includes("app_register"))).toEqual([]);
 
     await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
