@@ -1,6 +1,7 @@
 // Render benchmark of the survey screen: the time from entering "#/questions" to the questions
-// painted, for surveys of 50, 200 and 800 mixed questions, and from a tap on a widget to the
-// next paint at 50, 200 and 800 questions. Runs the built app in headless chromium.
+// painted, for surveys of 50, 200 and 800 mixed questions; from a tap on a star to the paint that
+// shows it lit, at 50, 200 and 800 questions; and from a keystroke in a text answer to the paint
+// that shows the typed letter, at 50 and 800 questions. Runs the built app in headless chromium.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -17,8 +18,10 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".."
 
 const firstPaintSizes = [50, 200, 800];
 const tapSizes = [50, 200, 800];
+const keystrokeSizes = [50, 800];
 const firstPaintRuns = 3;
 const taps = 15;
+const keystrokes = 15;
 
 /** In the page: resolves once `ready()` holds and the frame after it has been painted. */
 const waitForPaintScript = `
@@ -79,6 +82,39 @@ async function tapToPaint(page: Page, selector: string): Promise<number> {
   return measured;
 }
 
+/** Milliseconds from a key's event time to the paint that shows the text box holding `expected`. */
+async function keystrokeToPaint(
+  page: Page,
+  selector: string,
+  key: string,
+  expected: string,
+): Promise<number> {
+  // The listener is in place before the key is pressed: a key press, unlike a click, does not wait.
+  await page.evaluate(
+    ([target, text]) => {
+      const held = window as unknown as {
+        __afterPaint(ready: () => boolean): Promise<number>;
+        __keystroke?: Promise<number>;
+      };
+      held.__keystroke = new Promise<number>((resolve) => {
+        document.addEventListener(
+          "keydown",
+          (event) => {
+            const box = document.querySelector<HTMLInputElement>(target);
+            void held
+              .__afterPaint(() => box?.value === text)
+              .then((painted) => resolve(painted - event.timeStamp));
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [selector, expected] as const,
+  );
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke);
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), "velquin-bench-"));
   await build({
@@ -105,7 +141,7 @@ async function main(): Promise<void> {
       }
       firstPaint.set(size, median(runs));
       console.log(
-        `first paint, ${size} questions: ${median(runs).toFixed(1)} ms (runs ${runs.map((ms) => ms.toFixed(1)).join(", ")})`,
+        `entering the survey to its last question painted, ${size} questions: ${median(runs).toFixed(1)} ms (runs ${runs.map((ms) => ms.toFixed(1)).join(", ")})`,
       );
     }
 
@@ -125,16 +161,44 @@ async function main(): Promise<void> {
       }
       await page.close();
       tap.set(size, median(times));
-      console.log(`tap to next paint, ${size} questions: ${median(times).toFixed(1)} ms (median of ${taps})`);
+      console.log(
+        `star tap to the lit star painted, ${size} questions: ${median(times).toFixed(1)} ms (median of ${taps})`,
+      );
+    }
+
+    const keystroke = new Map<number, number>();
+    for (const size of keystrokeSizes) {
+      const survey = generateSurvey(size);
+      const textBox = `#answer-${middleQuestionOf(survey, 1).questionId}`;
+      const page = await openApp(browser, standIn.url, JSON.stringify({ questions: survey }));
+      await enterQuestions(page, `question-${survey[survey.length - 1].questionId}`);
+      await page.locator(textBox).scrollIntoViewIfNeeded();
+      await page.locator(textBox).focus();
+      const times: number[] = [];
+      let typed = "";
+      for (let at = 0; at < keystrokes; at += 1) {
+        const key = String.fromCharCode(97 + (at % 26));
+        typed += key;
+        times.push(await keystrokeToPaint(page, textBox, key, typed));
+      }
+      await page.close();
+      keystroke.set(size, median(times));
+      console.log(
+        `keystroke in a text answer to the letter painted, ${size} questions: ${median(times).toFixed(1)} ms (median of ${keystrokes})`,
+      );
     }
 
     const ratio = (a: number | undefined, b: number | undefined) =>
       a !== undefined && b ? (a / b).toFixed(2) : "n/a";
-    console.log(`growth, first paint 800/50: ${ratio(firstPaint.get(800), firstPaint.get(50))}`);
-    console.log(`growth, tap 800/200: ${ratio(tap.get(800), tap.get(200))}`);
-    const tapGrowth = ratio(tap.get(800), tap.get(50));
-    const met = Number(tapGrowth) <= 1.2 ? "met" : "missed";
-    console.log(`growth, tap 800/50: ${tapGrowth} (target at most 1.2: ${met})`);
+    console.log(`growth, entering the survey 800/50: ${ratio(firstPaint.get(800), firstPaint.get(50))}`);
+    console.log(`growth, star tap 800/200: ${ratio(tap.get(800), tap.get(200))}`);
+    const growth = (name: string, figures: Map<number, number>) => {
+      const value = ratio(figures.get(800), figures.get(50));
+      const met = Number(value) <= 1.2 ? "met" : "missed";
+      console.log(`growth, ${name} 800/50: ${value} (target at most 1.2: ${met})`);
+    };
+    growth("star tap", tap);
+    growth("keystroke", keystroke);
     if (pageErrors.length > 0) console.log(`page errors during the runs:\n${pageErrors.join("\n")}`);
   } finally {
     await browser.close();

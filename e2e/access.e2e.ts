@@ -82,7 +82,7 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Generate OTP" }).click();
     await page.getByRole("dialog", { name: "Please Verify" }).waitFor();
     await checkScreen(page, "gen_otp popup", found);
-    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("dialog").waitFor({ state: "detached" });
     await requestOtp(page);
     await checkScreen(page, "validate_otp", found);
@@ -257,14 +257,23 @@ describe("keyboard only", () => {
     await tabTo(page, "Cancel");
     await tabTo(page, "Proceed");
     await screenshot(page, "keys-proceed-popup-412x915");
+    // Esc leaves the popup open; its Cancel closes it.
     await page.keyboard.press("Escape");
+    expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    expect(await focusedName(page)).toBe("Proceed");
+    await tabTo(page, "Cancel");
+    await page.keyboard.press("Enter");
     await popup.waitFor({ state: "detached" });
     await page.keyboard.press("Enter");
     await popup.waitFor();
     await tabTo(page, "Please Verify");
     await page.keyboard.press("Enter");
-    await page.getByRole("dialog", { name: "Velquin" }).waitFor();
+    const installedBy = page.getByRole("dialog", { name: "Velquin" });
+    await installedBy.waitFor();
     await page.keyboard.press("Escape");
+    expect(await installedBy.isVisible()).toBe(true);
+    await tabTo(page, "Cancel");
+    await page.keyboard.press("Enter");
     await popup.waitFor();
   });
 

@@ -30,7 +30,7 @@ describe("toasts in a plain browser", () => {
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByText("Please enter a valid Phone number").waitFor();
     await expect.poll(() => announced(page)).toEqual(["Please enter a valid Phone number"]);
-    // The bad box takes the focus and is scrolled to; the tap check comes after that.
+    // The bad box takes the focus; the tap check comes after that.
     await page.waitForFunction(() => document.activeElement?.id === "answer-1002");
     expect(await hitAtCentre(page, "Next")).toBe(true);
     await screenshot(page, "toast-bad-phone");

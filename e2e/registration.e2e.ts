@@ -132,6 +132,26 @@ describe("registration road", () => {
     });
   });
 
+  it("the OTP request's alert shows the back office's text as it comes, and none when the answer has none", async () => {
+    const { page } = e2e.current;
+    const alerts = recordDialogs(page);
+    await openSignUp(page, e2e.app.url);
+    await fillSignUp(page, "9000000002", "cafe.owner@velquin.test");
+    await requestOtp(page);
+    await expect.poll(() => alerts).toEqual(["OTP has been sent to your mobile number 9000000002"]);
+
+    await page.route("**/app_register.php", async (route) => {
+      const answer = await route.fetch();
+      const { success: _dropped, ...rest } = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: rest });
+    });
+    await page.goBack();
+    await atScreen(page, "#/gen_otp");
+    await fillSignUp(page, "9000000002", "cafe.owner@velquin.test");
+    await requestOtp(page);
+    await expect.poll(() => alerts).toEqual(["OTP has been sent to your mobile number 9000000002", ""]);
+  });
+
   it("a demo owner reaches home without a survey choice", async () => {
     const { page } = e2e.current;
     await register(page, "9000000001", "demo.owner@velquin.test");

@@ -75,6 +75,12 @@ describe("a new device", () => {
     await page.getByPlaceholder("Email").fill("chain.owner");
     await page.getByText("Invalid Contact Number").waitFor();
     await page.getByText("Invalid Email address").waitFor();
+    // A field's messages stand in one line under it, joined by "," with no blank.
+    await page.getByPlaceholder("Mobile", { exact: true }).fill("abc");
+    const mobileLine = page.locator(".mobile-row .validation-line");
+    await mobileLine.getByText("Only Mobile number,Invalid Contact Number").waitFor();
+    expect(await mobileLine.locator("div, p").count()).toBe(0);
+    await screenshot(page, "road-signup-joined-messages");
     expect(lines(await requests(), start).filter((line) => line.includes("app_register"))).toEqual([]);
 
     await fillSignUp(page, "9000000003", "chain.owner@velquin.test");
@@ -323,9 +329,11 @@ describe("a device set up before", () => {
     const after = await lastId();
     await page.reload();
     await checkRestart(page, after, { device_udid: "", mobile_os: "" });
-    // One calm loading screen until home: no welcome carousel, store row or second loading screen.
-    expect((await screens(page)).filter((screen) => screen !== "(none)")).toEqual([
-      "loading-view container-fluid",
+    // Each page the start-up routing passes is shown, from the page the address names on.
+    const shown = (await screens(page)).filter((screen) => screen !== "(none)");
+    expect([shown[0], shown.includes("login-view"), shown.at(-1)]).toEqual([
+      "velquin-home",
+      true,
       "velquin-home",
     ]);
   });
@@ -337,6 +345,7 @@ describe("a device set up before", () => {
       context = await e2e.browser.newContext(deviceContextOptions);
       await context.addInitScript({ content: fakeRuntimeScript() });
       await trackHashes(context);
+      await trackScreens(context);
       const page = await context.newPage();
       errors = watchErrors(page);
       // The first start of a fresh device holds no back-office token: its push registration is refused.
@@ -357,6 +366,12 @@ describe("a device set up before", () => {
       // The app opened anew: its start page without a route.
       await page.goto(e2e.app.url);
       await checkRestart(page, after, { device_udid: "fake-uuid-0001", mobile_os: "Android" });
+      // Before any route has run, the shell's first render shows the welcome carousel.
+      const firstAndLast = async () => {
+        const shown = (await screens(page)).filter((screen) => screen !== "(none)");
+        return [shown[0], shown.at(-1)];
+      };
+      await expect.poll(firstAndLast).toEqual(["velquin-welcome", "velquin-home"]);
       const pushTokens = async () =>
         (await requests())
           .filter(

@@ -30,7 +30,17 @@ it("a synced device runs the seeded survey: admin page, guest page, thank-you sc
   await expect.poll(() => frameBorder(page, 1001)).toBe("2px solid red");
   expect(await page.getByRole("button", { name: "Submit" }).count()).toBe(0);
 
+  // An optional phone of the wrong form gives its message alone and marks no frame.
   await page.locator("#answer-1001").fill("Asha Rao");
+  await page.locator("#answer-1002").fill("12345");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByText("Please enter a valid Phone number").waitFor();
+  await page.waitForFunction(() => document.activeElement?.id === "answer-1002");
+  expect(await frameBorder(page, 1002)).not.toBe("2px solid red");
+  expect(await page.locator(".velquin-missed").count()).toBe(0);
+  expect(await page.locator("#answer-1002").getAttribute("aria-invalid")).toBe("true");
+  await screenshot(page, "survey-bad-phone");
+
   await page.locator("#answer-1002").fill("+91 98765 43210");
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Submit" }).waitFor();

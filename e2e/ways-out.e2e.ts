@@ -22,7 +22,7 @@ const timeLimitText = "The server did not answer in time. Check your connection 
 const withinLimit = 15_000 + 5_000;
 
 describe("a held request", () => {
-  it("of the OTP: a worded loader that leaves the back arrow free, then the time-limit text", async () => {
+  it("of the OTP: a loader with words for screen readers that leaves the back arrow free, then the time-limit text", async () => {
     const { page } = e2e.current;
     const alerts = recordDialogs(page);
     await page.setViewportSize({ width: 412, height: 915 });
@@ -32,13 +32,17 @@ describe("a held request", () => {
     await page.getByRole("button", { name: "Generate OTP" }).click();
     await page.getByRole("button", { name: "Proceed" }).click();
     const started = Date.now();
-    await page.getByRole("status").getByText("Please wait…").waitFor();
+    const wait = page.getByRole("status").filter({ hasText: "Please wait…" });
+    await wait.waitFor({ state: "attached" });
+    // The words are for screen readers: the eye sees the overlay and the spinner only.
+    const box = await wait.boundingBox();
+    expect([box?.width, box?.height]).toEqual([1, 1]);
     expect(await tappedAtCentre(page.getByRole("button", { name: "Back" }))).toBe(true);
     await screenshot(page, "held-otp-request-412x915");
     await page.locator(".page-error").getByText(timeLimitText).waitFor({ timeout: withinLimit });
     expect(Date.now() - started).toBeLessThan(withinLimit);
     expect(alerts).toEqual([timeLimitText]);
-    await page.getByRole("status").getByText("Please wait…").waitFor({ state: "detached" });
+    await wait.waitFor({ state: "detached" });
     // The way out works: back to the welcome screen.
     await page.locator(".login-back").click();
     await atScreen(page, "#/welcome");

@@ -56,20 +56,13 @@ describe("Application", () => {
     }
   });
 
-  it("shows for an unknown page what it shows for /welcome", () => {
-    const unknown = render(<Application {...props("/nowhere")} />).container.innerHTML;
+  it.each([
+    ["an unknown page", "/nowhere"],
+    ["the first render, before any route has run", ""],
+  ])("shows the welcome carousel for %s", (_what, page) => {
+    const other = render(<Application {...props(page)} />).container.innerHTML;
     cleanup();
-    expect(render(<Application {...props("/welcome")} />).container.innerHTML).toBe(unknown);
-  });
-
-  it("shows the loading screen, one instance throughout, while the start-up has not settled", () => {
-    const loading = render(<Application {...props("/loading")} />).container.innerHTML;
-    cleanup();
-    const { container, rerender } = render(<Application {...props("/welcome", { startingUp: true })} />);
-    expect(container.innerHTML).toBe(loading);
-    const shown = container.querySelector(".loading-view");
-    rerender(<Application {...props("/login", { startingUp: true })} />);
-    expect(container.querySelector(".loading-view")).toBe(shown);
+    expect(render(<Application {...props("/welcome")} />).container.innerHTML).toBe(other);
   });
 
   it("updates the screen of a page rendered twice in a row instead of creating it anew", () => {

@@ -21,7 +21,7 @@ const containerStyle: CSSProperties = {
 
 export function Application(props: ApplicationProps) {
   const { page } = props;
-  const { key, screen: Screen } = screenFor(props.startingUp ? "/loading" : page);
+  const { key, screen: Screen } = screenFor(page);
   useEffect(() => whenHomeUsable(() => prefetchOtherScreens(getPlatform().whenIdle)), []);
   const main = useRef<HTMLElement>(null);
   const shownKey = useRef<string | undefined>(undefined);

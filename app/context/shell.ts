@@ -4,7 +4,6 @@ import type { BusHandler, EventBus } from "cvn-model-utils";
 import type { Platform } from "platform";
 import type { EventTable } from "./events";
 import { HashRouter } from "./router";
-import { StartupScreen } from "./startup-screen";
 import { buildRouteTable } from "./routes";
 import type { ApplicationProps, ContextState, RoutingState, ShellContext, ShellState } from "./types";
 import { showAlert, showDialog, showToast } from "./ui-services";
@@ -42,7 +41,6 @@ export class Shell implements ShellState {
   };
   readonly eventBus: EventBus;
   readonly eventNames: EventTable;
-  private readonly startup = new StartupScreen();
 
   constructor(private readonly options: ShellOptions) {
     this.eventBus = options.eventBus;
@@ -63,28 +61,22 @@ export class Shell implements ShellState {
     this.routing.state = state ?? null;
 
     eventBus.on(eventNames.ui.route, (_e, path?: unknown) => {
-      if (typeof path !== "string") return;
-      // After a reload the routing may end on the page the address already names.
-      if (path === platform.location.get() && this.startup.restsOn(this.routing.page)) this.renderRoot();
-      router.setPath(path);
+      if (typeof path === "string") router.setPath(path);
     });
     eventBus.on(eventNames.ui.render, (_e, next?: ContextState) => {
       this.routing.state = next ?? null;
       this.renderRoot();
     });
-    eventBus.on(eventNames.ui.alert, (_e, message, title, callback) => {
-      this.endStartupScreen();
-      showAlert(platform, message, title, callback);
-    });
+    eventBus.on(eventNames.ui.alert, (_e, message, title, callback) =>
+      showAlert(platform, message, title, callback),
+    );
     eventBus.on(eventNames.ui.toast, (_e, message, duration, alertFlag, callback) =>
       showToast(platform, message, duration, alertFlag, callback),
     );
-    eventBus.on(eventNames.ui.dialog, (_e, message, title, labels, callback) => {
-      this.endStartupScreen();
-      showDialog(platform, message, title, labels, callback);
-    });
+    eventBus.on(eventNames.ui.dialog, (_e, message, title, labels, callback) =>
+      showDialog(platform, message, title, labels, callback),
+    );
 
-    this.startup.begin(this.routing.state, this.routing.page);
     this.initComplete = true;
     this.renderRoot();
     eventBus.trigger(eventNames.initDone);
@@ -99,13 +91,6 @@ export class Shell implements ShellState {
       page: routing.page,
       route_label: routing.route_label,
       options: routing.options,
-      startingUp: this.startup.shows(routing.page),
     });
-  }
-
-  private endStartupScreen(): void {
-    if (!this.startup.shows(this.routing.page)) return;
-    this.startup.end();
-    this.renderRoot();
   }
 }

@@ -96,13 +96,12 @@ describe("start on a phone with a network", () => {
   it("with several stores and a registration message, alerts first and opens the store list once dismissed", () => {
     const started = phone({ [keys.storeList]: [store("A")], [keys.confirmedOTP]: true });
     answerSilently(started, [store("A"), store("B")], "Welcome back");
-    // The message ends the start-up's loading screen: the page beneath it is drawn first.
-    expect(started.log.slice(5)).toEqual(["alert Welcome back", "render "]);
+    expect(started.log.slice(5)).toEqual(["alert Welcome back"]);
     expect(started.platform.log.filter((c) => c.call === "notices.alert")).toEqual([
       { call: "notices.alert", args: ["Welcome back", "Velquin", "OK"] },
     ]);
     vi.runAllTimers();
-    expect(started.log.slice(7)).toEqual(["render /welcome", "route /my_stores/list", "render /my_stores"]);
+    expect(started.log.slice(6)).toEqual(["render /welcome", "route /my_stores/list", "render /my_stores"]);
     expect(started.renders.at(-1)?.options).toEqual({ subAction: "list" });
   });
 
@@ -190,86 +189,5 @@ describe("start in a browser", () => {
     vi.runAllTimers();
     expect(started.log).toEqual(["initComplete", "render /home", "initDone"]);
     expect(started.renders[0]?.route_label).toBe("Home");
-  });
-});
-
-describe("the start-up's loading screen", () => {
-  const flags = (started: Started) => started.renders.map((props) => [props.page, props.startingUp]);
-
-  it.each([
-    [
-      "a phone whose one store signs in",
-      () => {
-        const started = phone({ [keys.storeList]: [store("A")], [keys.confirmedOTP]: true });
-        answerSilently(started, [store("A")], null);
-        return started;
-      },
-      [
-        ["", true],
-        ["/welcome", true],
-        ["/login", true],
-        ["/choose_survey", false],
-      ],
-    ],
-    [
-      "an offline phone with a connected store",
-      () => phone({ [keys.storeList]: [store("A", true)], [keys.confirmedOTP]: true }, "none"),
-      [
-        ["", true],
-        ["/welcome", true],
-        ["/home", false],
-      ],
-    ],
-    [
-      "an offline phone without a connected store",
-      () => phone({ [keys.storeList]: [store("A")] }, "none"),
-      [
-        ["", false],
-        ["/welcome", false],
-      ],
-    ],
-    [
-      "a phone without stores",
-      () => phone(),
-      [
-        ["", false],
-        ["/welcome", false],
-      ],
-    ],
-  ])("stands in for the passing pages until the routing rests, on %s", (_case, start, expected) => {
-    const started = start();
-    vi.runAllTimers();
-    expect(flags(started)).toEqual(expected);
-  });
-
-  it("ends on a device reloaded offline on home, where the routing to home dispatches nothing", () => {
-    const started = startShell({
-      userAgent: ANDROID_AGENT,
-      networkType: "none",
-      hash: "/home",
-      storage: { [keys.storeList]: [store("A", true)], [keys.confirmedOTP]: true },
-    });
-    started.platform.fireDeviceReady();
-    vi.runAllTimers();
-    expect(flags(started)).toEqual([
-      ["/home", true],
-      ["/home", false],
-    ]);
-  });
-
-  it("keeps standing in for the page a reload named until the routing comes back to rest", () => {
-    const started = startShell({
-      members: [],
-      hash: "/home",
-      storage: { [keys.storeList]: [store("A")], [keys.confirmedOTP]: 1 },
-    });
-    vi.runAllTimers();
-    answerSilently(started, [store("A")], null);
-    vi.runAllTimers();
-    expect(flags(started)).toEqual([
-      ["/home", true],
-      ["/login", true],
-      ["/choose_survey", false],
-    ]);
   });
 });

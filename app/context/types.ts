@@ -37,11 +37,7 @@ export interface RoutingProps {
 }
 
 /** Properties of the root view and of every screen. */
-export type ApplicationProps = RoutingProps &
-  ContextState & {
-    /** While the start-up routing has not settled, the root view shows the loading screen. */
-    startingUp?: boolean;
-  };
+export type ApplicationProps = RoutingProps & ContextState;
 
 /** The shell's routing record. */
 export interface RoutingState extends RoutingProps {

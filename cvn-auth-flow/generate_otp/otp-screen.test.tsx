@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { FormFieldModel, Validators } from "cvn-view-helpers";
 import type { FieldValue } from "cvn-view-helpers";
 import { fromJS, Map as ImmutableMap } from "immutable";
@@ -60,11 +60,12 @@ const show = (form?: Form) => {
   };
 };
 const button = (name: string) => screen.getByRole("button", { name });
-/** Each validation line's messages, one entry per line of text. */
+/** Each validation line as one text, and how many elements below the line hold text of their own. */
 const lines = (container: HTMLElement) =>
-  [...container.querySelectorAll(".validation-line")].map((line) =>
-    [...line.querySelectorAll(".validation-message")].map((message) => message.textContent?.trim()),
-  );
+  [...container.querySelectorAll(".validation-line")].map((line) => [
+    line.textContent?.trim(),
+    line.querySelectorAll("div, p").length,
+  ]);
 
 const choose = (inputId: string, label: string) => {
   const input = document.getElementById(inputId) as HTMLElement;
@@ -81,9 +82,9 @@ describe("GenerateOTP", () => {
   it("shows a fresh form's messages, a disabled Generate OTP that still raises its event, and tracks the showing", () => {
     const { container } = show();
     expect(lines(container)).toEqual([
-      ["This field is required"],
-      ["This field is required"],
-      ["This field is required"],
+      ["This field is required", 0],
+      ["This field is required", 0],
+      ["This field is required", 0],
     ]);
     expect(button("Generate OTP").className).toContain("disabled");
     fireEvent.click(button("Generate OTP"));
@@ -112,9 +113,9 @@ describe("GenerateOTP", () => {
     expect(container.querySelector(".supported-business")).toBeNull();
   });
 
-  it.each<[string, Form, string[][]]>([
-    ["three letters", { ...valid, mobile: "abc" }, [["Only Mobile number", "Invalid Contact Number"]]],
-    ["a bad address", { ...valid, email: "a@b" }, [["Invalid Email address"]]],
+  it.each<[string, Form, [string, number][]]>([
+    ["three letters", { ...valid, mobile: "abc" }, [["Only Mobile number,Invalid Contact Number", 0]]],
+    ["a bad address", { ...valid, email: "a@b" }, [["Invalid Email address", 0]]],
     ["a valid form", valid, []],
   ])("%s shows %j", (_case, form, expected) => {
     const { container } = show(form);
@@ -179,12 +180,18 @@ describe("GenerateOTP", () => {
   it.each([
     ["proceed", { showProceedPopup: true }, "Please Verify", "app::proceed_popup.cancelClick"],
     ["installed-by", { showInstalledBy: true }, "Velquin", "app::installedBy.cancelClick"],
-  ])("names the %s popup by its heading, and Esc cancels it", (_popup, open, name, cancel) => {
-    show({ ...valid, ...open });
-    const dialog = screen.getByRole("dialog", { name });
-    fireEvent.keyDown(dialog, { key: "Escape", keyCode: 27 });
-    expect(fx.bus.raised).toEqual([[cancel]]);
-  });
+  ])(
+    "names the %s popup by its heading; Esc leaves it open, only Cancel closes it",
+    (_popup, open, name, cancel) => {
+      show({ ...valid, ...open });
+      const dialog = screen.getByRole("dialog", { name });
+      fireEvent.keyDown(dialog, { key: "Escape", keyCode: 27 });
+      expect(fx.bus.raised).toEqual([]);
+      expect(screen.getByRole("dialog", { name })).toBe(dialog);
+      fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+      expect(fx.bus.raised).toEqual([[cancel]]);
+    },
+  );
 
   it("opens the installed-by popup from the proceed popup's heading by keyboard too", () => {
     show({ ...valid, showProceedPopup: true });

@@ -118,7 +118,6 @@ export function OTP_Screen(props: OTPScreenProps) {
         isOpen={Boolean(member(otpModel, "showProceedPopup"))}
         labelledBy="proceed-heading"
         describedBy="proceed-text"
-        onCancel={closeProceedPopup}
       >
         {/* The heading is the only way to the installed-by popup, so it is a button for keys too. */}
         <h4 className="proceed-heading" id="proceed-heading">
@@ -136,11 +135,7 @@ export function OTP_Screen(props: OTPScreenProps) {
           </button>
         </div>
       </Popup>
-      <Popup
-        isOpen={Boolean(member(otpModel, "showInstalledBy"))}
-        labelledBy="installed-by-heading"
-        onCancel={closeInstalledByPopup}
-      >
+      <Popup isOpen={Boolean(member(otpModel, "showInstalledBy"))} labelledBy="installed-by-heading">
         <h4 id="installed-by-heading">{appDefaults.appName}</h4>
         <label htmlFor="installed-by">Installed by</label>
         <input

@@ -27,7 +27,7 @@ const SHORT_WINDOW = 450;
 
 const FRAME: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", overflowY: "auto" };
 const BANNER: CSSProperties = { textAlign: "center", padding: "1rem 0 0" };
-// Above the loader's overlay (3000) and text (3001): a wait never hides the way off the screen.
+// Above the loader's overlay (3000) and spinner (3001): a wait never hides the way off the screen.
 const BACK_ARROW: CSSProperties = {
   position: "absolute",
   zIndex: 3002,

@@ -8,8 +8,6 @@ export interface PopupProps {
   labelledBy?: string;
   /** The id of the element whose text tells what the dialog is about. */
   describedBy?: string;
-  /** Run on the escape key, as the dialog's own Cancel; a tap outside still changes nothing. */
-  onCancel?: () => void;
   children?: ReactNode;
 }
 
@@ -26,16 +24,16 @@ const style: Modal.Styles = {
   },
 };
 
-export function Popup({ isOpen, labelledBy, describedBy, onCancel, children }: PopupProps) {
+export function Popup({ isOpen, labelledBy, describedBy, children }: PopupProps) {
   return (
     <Modal
       isOpen={isOpen}
       style={style}
       ariaHideApp={false}
       aria={{ labelledby: labelledBy, describedby: describedBy }}
+      // A tap outside and the escape key leave it open.
       shouldCloseOnOverlayClick={false}
-      shouldCloseOnEsc={onCancel !== undefined}
-      onRequestClose={onCancel}
+      shouldCloseOnEsc={false}
     >
       {children}
     </Modal>

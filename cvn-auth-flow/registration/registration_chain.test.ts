@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventNames } from "../test-helpers";
 import { otpOfSms } from "./otp-auto-read";
 import type { RegistrationAnswer, RegistrationOTPModel } from "./registration_chain";
-import { BaseRegistrationModel, OTP_SENT, RegistrationChain } from "./registration_chain";
+import { BaseRegistrationModel, RegistrationChain } from "./registration_chain";
 
 const PATTERN = "Thanks for registering with Corvanta. Your one time password is (\\d*)";
 const OTP_SMS = "AD-CORVAN#$_Thanks for registering with Corvanta. Your one time password is 5678";
@@ -126,14 +126,21 @@ describe("registration chain", () => {
     expect([bus.events(), rebuilt]).toEqual([[], []]);
   });
 
-  it("a silent answer updates the models but starts no validation; a missing text gets a default", () => {
+  it("a silent answer updates the models but starts no validation", () => {
     const silent = setUp();
     silent.chain.doChain({ userType: "live", store_url: [entry("http://a")] }, silent.model, true);
     expect(silent.bus.events()).toEqual([]);
     expect(silent.rebuilt).toHaveLength(2);
+  });
+
+  it.each([
+    ["its text as it comes", { success: "OTP sent to 98*****10" }, "OTP sent to 98*****10"],
+    ["an empty text", { success: "" }, ""],
+    ["no text when it has none", {}, undefined],
+  ])("the owner's alert shows %s", (_what, text, shown) => {
     const owner = setUp();
-    owner.chain.doChain({ userType: "live", store_url: [entry("http://a")] }, owner.model, false);
-    expect(owner.bus.events()[0][1][0]).toBe(OTP_SENT);
+    owner.chain.doChain({ userType: "live", store_url: [entry("http://a")], ...text }, owner.model, false);
+    expect(owner.bus.events()[0][1][0]).toBe(shown);
   });
 });
 

@@ -12,9 +12,6 @@ const log = createDebug("QV:BX:registration-debug");
 export const STORE_URL = "store_url";
 export const DEMO = "demo";
 
-/** Shown when the back office's answer carries no confirmation text of its own. */
-export const OTP_SENT = "An OTP has been sent to your mobile number";
-
 export interface RegistrationEventNames {
   readonly models: { readonly changed: string };
   readonly ui: { readonly route: string; readonly alert: string };
@@ -97,13 +94,13 @@ export class BaseRegistrationModel extends BaseModel<RegistrationContext> {
       return;
     }
     const names = otpModel.context.eventNames;
-    const message = typeof answer.success === "string" && answer.success !== "" ? answer.success : OTP_SENT;
     const onClose = () => {
       otpModel.state.validation.loading = false;
       announce(otpModel);
       otpModel.bus.trigger(names.ui.route, ["/validate_otp"]);
     };
-    otpModel.bus.trigger(names.ui.alert, [message, otpModel.context.appDefaults.appName, onClose]);
+    // The back office's own words, as they come: an answer without them gives an alert without text.
+    otpModel.bus.trigger(names.ui.alert, [answer.success, otpModel.context.appDefaults.appName, onClose]);
   }
 
   /** The two live handlers: the store list is rebuilt from the answer's stores. */

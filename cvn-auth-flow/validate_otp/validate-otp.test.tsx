@@ -61,10 +61,10 @@ beforeEach(() => {
 describe("ValidateOTP", () => {
   it("shows an empty OTP's messages with Submit disabled, and hands on every change as typed", () => {
     const { container } = show("");
-    const messages = container.querySelectorAll(".validation-line .validation-message");
-    expect([...messages].map((message) => message.textContent?.trim())).toEqual([
-      "This field is required",
-      "Only Numbers Allowed",
+    const line = container.querySelector(".validation-line");
+    expect([line?.textContent?.trim(), line?.querySelectorAll("div, p").length]).toEqual([
+      "This field is required,Only Numbers Allowed",
+      0,
     ]);
     expect(submit().className).toContain("disabled");
     expect(container.querySelector(".login-controls")?.getAttribute("style")).toContain("20%");

@@ -1,16 +1,11 @@
 import { asText } from "./snapshot";
 
-// A field's messages under its input, one line each (glued by commas they read as one sentence);
-// nothing while there are none.
+// A field's messages under its input, joined by "," with no blank; nothing while there are none.
 export function ValidationLine({ messages }: { messages: readonly string[] }) {
   if (messages.length === 0) return null;
   return (
     <div className="validation-line text-danger">
-      {messages.map((message, at) => (
-        <div key={at} className="validation-message">
-          <span className="glyphicon glyphicon-alert" aria-hidden="true" /> {message}
-        </div>
-      ))}
+      <span className="glyphicon glyphicon-alert" aria-hidden="true" /> {messages.join(",")}
     </div>
   );
 }

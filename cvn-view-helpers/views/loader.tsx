@@ -37,21 +37,17 @@ const OVERLAY: CSSProperties = {
   zIndex: 3000,
 };
 
-// Under the spinner, above the overlay: the words a figure alone does not give.
-const WAIT_TEXT: CSSProperties = {
-  position: "fixed",
-  top: "calc(50% + 5rem)",
-  left: 0,
-  right: 0,
-  zIndex: 3001,
-  margin: 0,
-  textAlign: "center",
-};
-const WAIT_LABEL: CSSProperties = {
-  background: "#fff",
-  color: "#222",
-  padding: "0.25rem 0.75rem",
-  borderRadius: 4,
+// The spinner's words for screen readers alone: in the page, but out of sight.
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clip: "rect(0, 0, 0, 0)",
+  whiteSpace: "nowrap",
 };
 
 export function Loader({ loaderHidden }: LoaderProps) {
@@ -61,9 +57,9 @@ export function Loader({ loaderHidden }: LoaderProps) {
       <div className="cvn-loader-overlay" style={OVERLAY} />
       <NgSpinner />
       {!hidden && (
-        <p className="cvn-loader-text" role="status" style={WAIT_TEXT}>
-          <span style={WAIT_LABEL}>Please wait…</span>
-        </p>
+        <span className="cvn-loader-text" role="status" style={VISUALLY_HIDDEN}>
+          Please wait…
+        </span>
       )}
     </div>
   );

@@ -112,9 +112,17 @@ describe("Loader and NgSpinner", () => {
     expect((container.firstChild as HTMLElement).hidden).toBe(hidden);
   });
 
-  it("tells a screen reader what the shown loader waits for, and nothing while hidden", () => {
+  it("tells only a screen reader what the shown loader waits for, and nothing while hidden", () => {
     const { rerender } = render(<Loader loaderHidden="" />);
-    expect(screen.getByRole("status").textContent).toBe("Please wait…");
+    const status = screen.getByRole("status");
+    expect(status.textContent).toBe("Please wait…");
+    // Out of sight: the eye sees the overlay and the spinner alone.
+    expect([status.style.position, status.style.width, status.style.overflow, status.style.clip]).toEqual([
+      "absolute",
+      "1px",
+      "hidden",
+      "rect(0px, 0px, 0px, 0px)",
+    ]);
     rerender(<Loader loaderHidden="hidden" />);
     expect(screen.queryByRole("status")).toBeNull();
   });

@@ -65,16 +65,26 @@ function offsetWithin(frame: HTMLElement, container: HTMLElement): number {
   return top;
 }
 
-/** Marks the question's frame and its inputs as wanting an answer (a missed one, or one of the wrong form). */
+/** Shows a missed question: its frame marked red, its inputs named invalid, the focus, the scroll. */
 export function showMiss(questionId: number, responseType: number | undefined): void {
   const frame = questionFrame(questionId);
   if (!frame) return;
   frame.style.border = missBorder;
   frame.classList.add(missedClass);
+  nameInvalid(frame, responseType);
+  const container = frame.closest<HTMLElement>("[data-survey-content]");
+  if (container) animateScroll(container, () => offsetWithin(frame, container) - SCROLL_MARGIN);
+}
+
+/** A phone number or e-mail address of the wrong form marks no frame: its box is only named invalid and focused. */
+export function showMalformed(questionId: number, responseType: number | undefined): void {
+  const frame = questionFrame(questionId);
+  if (frame) nameInvalid(frame, responseType);
+}
+
+function nameInvalid(frame: HTMLElement, responseType: number | undefined): void {
   for (const input of frame.querySelectorAll("input, textarea")) input.setAttribute("aria-invalid", "true");
   if (responseType !== undefined && textBoxTypes.has(responseType)) {
     frame.querySelector<HTMLElement>("input, textarea")?.focus({ preventScroll: true });
   }
-  const container = frame.closest<HTMLElement>("[data-survey-content]");
-  if (container) animateScroll(container, () => offsetWithin(frame, container) - SCROLL_MARGIN);
 }

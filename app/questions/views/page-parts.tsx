@@ -6,7 +6,7 @@ import type { EventBus } from "cvn-model-utils";
 import type { EventTable } from "../../context/events";
 import type { SurveyTheme } from "../models/questions";
 import type { QuestionRecord, ResponseRecord } from "../models/response-record";
-import { showMiss } from "./miss-display";
+import { showMalformed, showMiss } from "./miss-display";
 import type { FormChecks } from "./page-check";
 import { checkPage } from "./page-check";
 import { frameBorder, questionFrameId, Response } from "./widgets";
@@ -169,8 +169,9 @@ export function runPageCheck(
   result.toasts.forEach((text, at) => {
     channel.eventBus.trigger(channel.eventNames.ui.toast, [text, "short"]);
     // The mark goes on right after the first toast, which names the miss or the wrong form.
-    const marked = result.missed ?? result.malformed;
-    if (at === 0 && marked) showMiss(marked.questionId, marked.responseType);
+    if (at !== 0) return;
+    if (result.missed) showMiss(result.missed.questionId, result.missed.responseType);
+    else if (result.malformed) showMalformed(result.malformed.questionId, result.malformed.responseType);
   });
   return result.passed;
 }

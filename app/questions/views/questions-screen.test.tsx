@@ -141,7 +141,7 @@ describe("questions screen", () => {
     expect(screen.getByRole("button", { name: "Submit" })).toBeTruthy();
   });
 
-  it("admin page: a phone of the wrong form is marked, named invalid and focused like a missed answer", async () => {
+  it("admin page: a phone of the wrong form marks no frame; its box is named invalid and focused", async () => {
     storeQuestions([
       question(1001, "Admin", 1, true),
       question(1002, "Admin", 12),
@@ -151,20 +151,17 @@ describe("questions screen", () => {
     fireEvent.input(frame(1001).querySelector("input")!, { target: { value: "Asha" } });
     const phone = frame(1002).querySelector("input")!;
     fireEvent.input(phone, { target: { value: "12345" } });
+    const border = frame(1002).style.border;
     await press("Next");
     expect(log).toEqual(["toast Please enter a valid Phone number"]);
     expect([frame(1002).style.border, frame(1002).classList.contains("velquin-missed")]).toEqual([
-      "2px solid red",
-      true,
+      border,
+      false,
     ]);
     expect([phone.getAttribute("aria-invalid"), document.activeElement]).toEqual(["true", phone]);
-    expect(frame(1001).classList.contains("velquin-missed")).toBe(false);
 
     fireEvent.input(phone, { target: { value: "9876543210" } });
-    expect([phone.hasAttribute("aria-invalid"), frame(1002).classList.contains("velquin-missed")]).toEqual([
-      false,
-      false,
-    ]);
+    expect(phone.hasAttribute("aria-invalid")).toBe(false);
   });
 
   it("guest page: Submit covers the page until the post has settled, then shows the thank-you screen", async () => {
