@@ -62,24 +62,27 @@ function enterQuestions(page: Page, lastFrameId: string): Promise<number> {
 /** Milliseconds from a click's event time to the paint that shows its star lit. */
 async function tapToPaint(page: Page, selector: string): Promise<number> {
   await page.locator(selector).scrollIntoViewIfNeeded();
-  const measured = page.evaluate((target) => {
-    return new Promise<number>((resolve) => {
+  // The listener is in place before the click is given.
+  await page.evaluate((target) => {
+    const held = window as unknown as {
+      __afterPaint(ready: () => boolean): Promise<number>;
+      __tap?: Promise<number>;
+    };
+    held.__tap = new Promise<number>((resolve) => {
       document.addEventListener(
         "click",
         (event) => {
-          const after = (window as unknown as { __afterPaint(ready: () => boolean): Promise<number> })
-            .__afterPaint;
           const button = document.querySelector(target);
-          void after(() => button?.getAttribute("aria-pressed") === "true").then((painted) =>
-            resolve(painted - event.timeStamp),
-          );
+          void held
+            .__afterPaint(() => button?.getAttribute("aria-pressed") === "true")
+            .then((painted) => resolve(painted - event.timeStamp));
         },
         { capture: true, once: true },
       );
     });
   }, selector);
   await page.click(selector);
-  return measured;
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
 }
 
 /** Milliseconds from a key's event time to the paint that shows the text box holding `expected`. */
