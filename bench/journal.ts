@@ -13,7 +13,7 @@ import { createStandIn } from "stand-in";
 import type { StandIn } from "stand-in";
 import { build } from "vite";
 import { chromiumArgs, contextOptions, findChromium } from "../e2e/harness";
-import { launchOnProfile } from "../e2e/killable-browser";
+import { clockMovedScript, launchOnProfile } from "../e2e/killable-browser";
 import { answerSurvey, atHome, queuedResponses, signInSpiceGarden } from "../e2e/road";
 import { median } from "./median";
 
@@ -22,11 +22,11 @@ const surveys = 15;
 const day = 24 * 60 * 60 * 1000;
 
 /**
- * In the page from its first script on: when "Submit" was clicked, and when each commit that
- * wrote the journal's waiting responses completed, by the page's clock.
+ * In the page from its first script on: when "Submit" was clicked, and when each transaction
+ * that wrote the journal's waiting responses began and completed, by the page's clock.
  */
 const submitClock = `(() => {
-  const seen = (window.__submit = { clicks: [], commits: [] });
+  const seen = (window.__submit = { clicks: [], starts: [], commits: [] });
   window.addEventListener("click", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
     if (button && button.textContent.trim() === "Submit") seen.clicks.push(performance.now());
@@ -36,25 +36,14 @@ const submitClock = `(() => {
     const tx = transaction.call(this, stores, mode, options);
     const names = typeof stores === "string" ? [stores] : Array.from(stores);
     if (this.name === "velquin.responses" && mode === "readwrite" && names.includes("pending")) {
-      tx.addEventListener("complete", () => seen.commits.push(performance.now()));
+      const started = performance.now();
+      tx.addEventListener("complete", () => {
+        seen.starts.push(started);
+        seen.commits.push(performance.now());
+      });
     }
     return tx;
   };
-})();`;
-
-/** The page's clock moved by `ms` from its first script on (a device whose time was set). */
-const clockMoved = (ms: number) => `(() => {
-  const Real = Date;
-  class Moved extends Real {
-    constructor(...args) {
-      if (args.length === 0) super(Real.now() + ${ms});
-      else super(...args);
-    }
-    static now() {
-      return Real.now() + ${ms};
-    }
-  }
-  globalThis.Date = Moved;
 })();`;
 
 async function clickToCommit(standIn: StandIn, registered: Record<string, string>, cpu: number) {
@@ -78,20 +67,22 @@ async function clickToCommit(standIn: StandIn, registered: Record<string, string
     await atHome(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    const windows: number[] = [];
+    const windows: { total: number; transaction: number }[] = [];
     for (let at = 0; at < surveys; at++) {
       await answerSurvey(page, {
         name: `Customer ${at}`,
         phone: `98765${String(at).padStart(5, "0")}`,
         food: 4,
       });
-      const { clicks, commits } = await page.evaluate(
-        () => (window as unknown as { __submit: { clicks: number[]; commits: number[] } }).__submit,
+      const { clicks, starts, commits } = await page.evaluate(
+        () =>
+          (window as unknown as { __submit: { clicks: number[]; starts: number[]; commits: number[] } })
+            .__submit,
       );
       const click = clicks.at(-1)!;
-      const commit = commits.find((t) => t >= click);
-      if (commit === undefined) throw new Error("no journal commit after the Submit click");
-      windows.push(commit - click);
+      const index = commits.findIndex((t) => t >= click);
+      if (index < 0) throw new Error("no journal commit after the Submit click");
+      windows.push({ total: commits[index] - click, transaction: commits[index] - starts[index] });
       await page.getByRole("button", { name: "Done" }).click();
       await atHome(page);
     }
@@ -149,7 +140,7 @@ async function resentAfterRestart(
 
     const again = await launchOnProfile(profile);
     try {
-      await again.context.addInitScript({ content: clockMoved(clockMs) });
+      await again.context.addInitScript({ content: clockMovedScript(clockMs) });
       const { page } = await again.newTab();
       await page.goto(standIn.url);
       await until(() => standIn.responses().length >= count, "every response to arrive");
@@ -189,8 +180,12 @@ try {
   console.log(`"Submit" click to the journal's commit, median of ${surveys} surveys (profile on disk)`);
   for (const cpu of [1, 4]) {
     const windows = await clickToCommit(standIn, registered, cpu);
-    const list = windows.map((ms) => ms.toFixed(1)).join(", ");
-    console.log(`  ${cpu}x CPU: ${median(windows).toFixed(1)} ms (${list})`);
+    const totals = windows.map((w) => w.total);
+    const list = totals.map((ms) => ms.toFixed(1)).join(", ");
+    const transaction = median(windows.map((w) => w.transaction)).toFixed(1);
+    console.log(
+      `  ${cpu}x CPU: ${median(totals).toFixed(1)} ms, of which ${transaction} ms from the write's transaction to its commit (${list})`,
+    );
   }
 
   console.log("Sent again after a restart: 500 queued, the browser stopped 300 ms into the replay");

@@ -133,18 +133,11 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 function createStores(db: IDBDatabase): void {
-  db.createObjectStore("pending", { keyPath: "seq", autoIncrement: true }).createIndex(
-    "clientUID",
-    "clientUID",
-    {
-      unique: true,
-    },
-  );
+  const pending = db.createObjectStore("pending", { keyPath: "seq", autoIncrement: true });
+  pending.createIndex("clientUID", "clientUID", { unique: true });
   db.createObjectStore("batches", { keyPath: "seq" });
-  db.createObjectStore("accepted", { keyPath: "seq", autoIncrement: true }).createIndex(
-    "clientUID",
-    "clientUID",
-  );
+  const accepted = db.createObjectStore("accepted", { keyPath: "seq", autoIncrement: true });
+  accepted.createIndex("clientUID", "clientUID");
 }
 
 /**
