@@ -108,7 +108,8 @@ it("offline on a device: it starts on the home screen, queues with a toast, and 
     );
     await answerSurvey(page, { name: "Nikhil Das", phone: "9876500004", food: 3 });
     await page.getByRole("button", { name: "Done" }).click();
-    await atHash(page, "#/home");
+    // The entry's sync, which replays the queue, has ended once home is settled.
+    await atHome(page);
     await page.waitForFunction(() => !document.querySelector(".velquin-offline-count"));
     expect(await offlineQueue(page)).toEqual([]);
     const received = e2e.app.standIn.responses().slice(earlier);
