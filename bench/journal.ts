@@ -1,6 +1,7 @@
 // The response journal in the built app in chromium, profiles on disk, the stand-in on loopback:
-// - the time from the "Submit" click to the journal's commit of the response (the window in which
-//   a kill loses it), median over a run of surveys at 1x and 4x CPU slowdown;
+// - the time from the "Submit" click to the page's word of the journal's commit of the response
+//   (the window in which a kill may lose it), and how much of it the write's transaction takes,
+//   median over a run of surveys at 1x and 4x CPU slowdown;
 // - responses sent again after a restart: 500 queued, the browser killed (or closed) 300 ms into
 //   the replay, started again with the clock moved, each response counted at the service.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -21,53 +22,30 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".."
 const surveys = 15;
 const day = 24 * 60 * 60 * 1000;
 
-/** The time of the page's clock as milliseconds since the epoch, alike in every tab. */
-const epochNow = "(performance.timeOrigin + performance.now())";
-
 /**
- * In the page from its first script on: when "Submit" was clicked, and when the page was told
- * of each commit of the journal's waiting responses.
+ * In the page from its first script on: when "Submit" was clicked, and when each transaction
+ * that wrote the journal's waiting responses began and completed, by the page's clock.
  */
 const submitClock = `(() => {
-  const seen = (window.__submit = { clicks: [], told: [] });
+  const seen = (window.__submit = { clicks: [], starts: [], commits: [] });
   window.addEventListener("click", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
-    if (button && button.textContent.trim() === "Submit") seen.clicks.push(${epochNow});
+    if (button && button.textContent.trim() === "Submit") seen.clicks.push(performance.now());
   }, true);
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (stores, mode, options) {
     const tx = transaction.call(this, stores, mode, options);
     const names = typeof stores === "string" ? [stores] : Array.from(stores);
     if (this.name === "velquin.responses" && mode === "readwrite" && names.includes("pending")) {
-      tx.addEventListener("complete", () => seen.told.push(${epochNow}));
+      const started = performance.now();
+      tx.addEventListener("complete", () => {
+        seen.starts.push(started);
+        seen.commits.push(performance.now());
+      });
     }
     return tx;
   };
 })();`;
-
-/**
- * In a second tab of the origin: when each new waiting response was first readable in the
- * journal, that is committed, polled as fast as that tab can. Its main thread is not the app's,
- * which is busy drawing the thank-you screen when the commit lands.
- */
-const commitWatch = `(() => {
-  const landed = (window.__landed = []);
-  const open = indexedDB.open("velquin.responses");
-  open.onsuccess = () => {
-    const db = open.result;
-    db.onversionchange = () => db.close();
-    let last = -1;
-    const poll = () => {
-      const count = db.transaction("pending").objectStore("pending").count();
-      count.onsuccess = () => {
-        if (last >= 0 && count.result > last) landed.push(${epochNow});
-        last = count.result;
-        poll();
-      };
-    };
-    poll();
-  };
-})()`;
 
 async function clickToCommit(standIn: StandIn, registered: Record<string, string>, cpu: number) {
   standIn.reset();
@@ -88,35 +66,24 @@ async function clickToCommit(standIn: StandIn, registered: Record<string, string
     page.on("dialog", (dialog) => void dialog.accept());
     await page.goto(standIn.url);
     await atHome(page);
-    const watcher = await context.newPage();
-    await watcher.goto(`${standIn.url}favicon.ico`);
-    await watcher.evaluate(commitWatch);
-    // Refused posts leave each response waiting in the journal, so that the count only grows.
-    standIn.addFault({ path: "/Velquin/api/v1/response", mode: "error500" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    const windows: { landed: number; told: number }[] = [];
-    for (let run = 0; run < surveys; run++) {
+    const windows: { total: number; transaction: number }[] = [];
+    for (let at = 0; at < surveys; at++) {
       await answerSurvey(page, {
-        name: `Customer ${run}`,
-        phone: `98765${String(run).padStart(5, "0")}`,
+        name: `Customer ${at}`,
+        phone: `98765${String(at).padStart(5, "0")}`,
         food: 4,
       });
-      const { clicks, told } = await page.evaluate(
-        () => (window as unknown as { __submit: { clicks: number[]; told: number[] } }).__submit,
+      const { clicks, starts, commits } = await page.evaluate(
+        () =>
+          (window as unknown as { __submit: { clicks: number[]; starts: number[]; commits: number[] } })
+            .__submit,
       );
       const click = clicks.at(-1)!;
-      const landedAt = async () =>
-        ((await watcher.evaluate("window.__landed")) as number[]).find((t) => t >= click);
-      let landed = await landedAt();
-      for (const end = performance.now() + 5000; landed === undefined && performance.now() < end;) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        landed = await landedAt();
-      }
-      const toldAt = told.find((t) => t >= click);
-      if (landed === undefined || toldAt === undefined)
-        throw new Error("no journal commit after the Submit click");
-      windows.push({ landed: landed - click, told: toldAt - click });
+      const index = commits.findIndex((t) => t >= click);
+      if (index < 0) throw new Error("no journal commit after the Submit click");
+      windows.push({ total: commits[index] - click, transaction: commits[index] - starts[index] });
       await page.getByRole("button", { name: "Done" }).click();
       await atHome(page);
     }
@@ -211,16 +178,14 @@ try {
     await browser.close();
   }
 
-  console.log(
-    `"Submit" click to the journal's commit, median of ${surveys} surveys (profile on disk, posts refused)`,
-  );
+  console.log(`"Submit" click to the journal's commit, median of ${surveys} surveys (profile on disk)`);
   for (const cpu of [1, 4]) {
     const windows = await clickToCommit(standIn, registered, cpu);
-    const landed = windows.map((w) => w.landed);
-    const list = landed.map((ms) => ms.toFixed(1)).join(", ");
-    const told = median(windows.map((w) => w.told)).toFixed(1);
+    const totals = windows.map((w) => w.total);
+    const list = totals.map((ms) => ms.toFixed(1)).join(", ");
+    const transaction = median(windows.map((w) => w.transaction)).toFixed(1);
     console.log(
-      `  ${cpu}x CPU: ${median(landed).toFixed(1)} ms to the commit, as a second tab reads it (${list}); the page is told after ${told} ms`,
+      `  ${cpu}x CPU: ${median(totals).toFixed(1)} ms, of which ${transaction} ms from the write's transaction to its commit (${list})`,
     );
   }
 
