@@ -63,3 +63,18 @@ export async function launchOnProfile(profileDir: string): Promise<KillableBrows
     },
   };
 }
+
+/** An init script that moves the page's clock by `ms`, as on a device whose time was set. */
+export const clockMovedScript = (ms: number) => `(() => {
+  const Real = Date;
+  class Moved extends Real {
+    constructor(...args) {
+      if (args.length === 0) super(Real.now() + ${ms});
+      else super(...args);
+    }
+    static now() {
+      return Real.now() + ${ms};
+    }
+  }
+  globalThis.Date = Moved;
+})();`;

@@ -10,7 +10,7 @@ import type { App } from "./harness";
 import type { ErrorWatch } from "./harness";
 import { launchBrowser, newPage, startApp } from "./harness";
 import type { KillableBrowser } from "./killable-browser";
-import { launchOnProfile } from "./killable-browser";
+import { clockMovedScript, launchOnProfile } from "./killable-browser";
 import { answerSurvey, atScreen, atHome, offlineQueue, queuedResponses, signInSpiceGarden } from "./road";
 
 let app: App;
@@ -131,10 +131,18 @@ async function answerRefused(page: Page, names: string[]): Promise<void> {
   }
 }
 
-/** Starts the kiosk again with the service reachable; its home entry replays the queue. */
-async function restartAndReplay(profile: string, names: string[]): Promise<{ lost: number; resent: number }> {
+/**
+ * Starts the kiosk again with the service reachable, its clock moved by `clockMs`; its home entry
+ * replays the queue.
+ */
+async function restartAndReplay(
+  profile: string,
+  names: string[],
+  clockMs = 0,
+): Promise<{ lost: number; resent: number }> {
   app.standIn.faults.clear();
   const kiosk = await launch(profile);
+  if (clockMs !== 0) await kiosk.context.addInitScript({ content: clockMovedScript(clockMs) });
   const page = await openHome(kiosk);
   // A long queue on a loaded machine takes a while; the bound only ends a stuck replay.
   await waitFor(() => tally(names).lost === 0, "every response to arrive", 90_000);
@@ -186,6 +194,31 @@ for (const [tabs, count] of [
     expect(beforeKill.resent).toBe(0);
     expect(figures.lost).toBe(0);
     expect(figures.resent).toBeLessThanOrEqual(3);
+  }, 180_000);
+}
+
+// The marks of accepted responses outlive a clock set either way; they used to be dropped after 7 days.
+const day = 24 * 60 * 60 * 1000;
+for (const [clock, clockMs] of [
+  ["8 days ahead", 8 * day],
+  ["8 days back", -8 * day],
+] as const) {
+  it(`a kill 300 ms into a replay of 500, then a restart with the clock ${clock}, sends again at most the response on its way`, async () => {
+    const queue = queuedResponses(500);
+    const names = queue.map((record) => record.guestName);
+    const profile = await kioskProfile(queue);
+    const kiosk = await launch(profile);
+    await (await newTab(kiosk)).goto(app.url);
+    await waitFor(() => app.standIn.responses().length > 0, "the replay to be under way");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await kiosk.kill();
+    const arrived = 500 - tally(names).lost;
+    const figures = await restartAndReplay(profile, names, clockMs);
+    console.log(
+      `kill 300 ms into a replay of 500 (${arrived} had arrived), clock ${clock}: ${JSON.stringify(figures)}`,
+    );
+    expect(figures.lost).toBe(0);
+    expect(figures.resent).toBeLessThanOrEqual(1);
   }, 180_000);
 }
 

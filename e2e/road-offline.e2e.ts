@@ -111,6 +111,7 @@ it("offline on a device: it starts on the home screen, queues with a toast, and 
     );
     await answerSurvey(page, { name: "Nikhil Das", phone: "9876500004", food: 3 });
     await page.getByRole("button", { name: "Done" }).click();
+    // The entry's sync, which replays the queue, has ended once home is settled.
     await atHome(page);
     await expect.poll(() => offlineQueue(page)).toEqual([]);
     await expect.poll(() => offlineCountLine(page)).toBeNull();

@@ -333,29 +333,41 @@ describe("a restart or a second tab", () => {
     expect(setup.platform.storage.getItem("offlineResponse")).toBe('{"response":[]}');
   });
 
-  it("resends only the record on its way when the app is killed during a replay", async () => {
-    const records = ["a", "b", "c", "d"].map((uid) => record(uid));
-    start({ offlineResponse: queue(...records) });
-    let posts = 0;
-    setup.service.route("POST /Velquin/api/v1/response", (request) => {
-      setup.service.posted.push(JSON.parse(request.bodyText).response);
-      return ++posts === 3 ? "hang" : { body: {} };
-    });
-    home.syncData();
-    await settle();
-    expect(postedUIDs()).toEqual(["a", "b", "c"]);
-    // Killed with "c" on its way, and with the queue text on disk as it was before the replay.
-    setup = relaunch(setup, queue(...records));
-    setup.service.route("POST /Velquin/api/v1/response", (request) => {
-      setup.service.posted.push(JSON.parse(request.bodyText).response);
-      return { body: {} };
-    });
-    home = new Home(setup.bus);
-    home.syncData();
-    await settle();
-    expect(postedUIDs()).toEqual(["a", "b", "c", "c", "d"]);
-    expect(queued(setup)).toEqual([]);
-  });
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.parse("2026-12-01T12:00:00Z");
+  it.each([
+    ["unmoved", now, now],
+    ["8 days ahead", now, now + 8 * day],
+    ["8 days back", now, now - 8 * day],
+    ["set right after a boot at an old date", now - 3 * 365 * day, now],
+  ])(
+    "resends only the record on its way when the app is killed during a replay, the clock then %s",
+    async (_case, before, after) => {
+      vi.useFakeTimers({ now: before, toFake: ["Date"] });
+      const records = ["a", "b", "c", "d"].map((uid) => record(uid));
+      start({ offlineResponse: queue(...records) });
+      let posts = 0;
+      setup.service.route("POST /Velquin/api/v1/response", (request) => {
+        setup.service.posted.push(JSON.parse(request.bodyText).response);
+        return ++posts === 3 ? "hang" : { body: {} };
+      });
+      home.syncData();
+      await settle();
+      expect(postedUIDs()).toEqual(["a", "b", "c"]);
+      // Killed with "c" on its way, and with the queue text on disk as it was before the replay.
+      vi.setSystemTime(after);
+      setup = relaunch(setup, queue(...records));
+      setup.service.route("POST /Velquin/api/v1/response", (request) => {
+        setup.service.posted.push(JSON.parse(request.bodyText).response);
+        return { body: {} };
+      });
+      home = new Home(setup.bus);
+      home.syncData();
+      await settle();
+      expect(postedUIDs()).toEqual(["a", "b", "c", "c", "d"]);
+      expect(queued(setup)).toEqual([]);
+    },
+  );
 
   it("replays once for two tabs that sync at the same time, keeping what either queues meanwhile", async () => {
     const records = Array.from({ length: 30 }, (_, i) => record(`r${i}`));

@@ -108,11 +108,24 @@ export function setUp(
  * killed browser had not written to disk yet.
  */
 export function relaunch(setup: Setup, storedQueue?: string, as: "restart" | "tab" = "restart"): Setup {
-  const device = as === "tab" ? { tabOf: setup.platform } : { restartOf: setup.platform };
+  const device =
+    as === "tab" ? { tabOf: setup.platform } : { restartOf: setup.platform, indexedDB: reopened(setup) };
   const platform = createFakePlatform({ members: ["network"], ...device });
   if (storedQueue !== undefined) platform.storage.setItem("offlineResponse", storedQueue);
   setPlatform(platform);
   return { ...setup, platform, bus: new RecordingBus() };
+}
+
+/** The device's IndexedDB as a new process sees it: the same databases, opened anew. */
+function reopened(setup: Setup): IDBFactory | undefined {
+  const device = setup.platform.indexedDB;
+  if (!device) return undefined;
+  return {
+    open: (name, version) => device.open(name, version),
+    deleteDatabase: (name) => device.deleteDatabase(name),
+    cmp: (a, b) => device.cmp(a, b),
+    databases: () => device.databases(),
+  };
 }
 
 export function tearDown(): void {

@@ -1,14 +1,16 @@
 import { createFakePlatform } from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { journalLimits, ResponseJournal } from "./response-journal";
+import { acceptedMarkLimit, journalLimits, ResponseJournal } from "./response-journal";
 import type { ResponseRecord } from "./response-record";
 
 const record = (clientUID: string) => ({ clientUID, sid: 5001, outletId: 5101 }) as unknown as ResponseRecord;
 const uids = (records: readonly ResponseRecord[] | undefined) => records?.map((r) => r.clientUID);
 const limits = { ...journalLimits };
+const markLimit = { ...acceptedMarkLimit };
 
 afterEach(() => {
   Object.assign(journalLimits, limits);
+  Object.assign(acceptedMarkLimit, markLimit);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -59,7 +61,7 @@ describe("journal entries that are not responses", () => {
     const restarted = new ResponseJournal(factory);
     expect(uids((await restarted.state())?.pending)).toEqual(["a", "c"]);
     const again = await openRaw(factory);
-    expect(await rawAll(again, "pending")).toContainEqual(entry);
+    expect(await rawAll(again, "pending")).toContainEqual(expect.objectContaining(entry));
     again.close();
   });
 
@@ -82,7 +84,6 @@ describe("journal entries that are not responses", () => {
 
 describe("a queue brought in at once", () => {
   it("keeps its order among single responses and leaves accepted ones out across restarts", async () => {
-    vi.useFakeTimers({ now: new Date("2026-12-01T12:00:00Z"), toFake: ["Date"] });
     const factory = createFakePlatform().indexedDB!;
     const journal = new ResponseJournal(factory);
     await journal.keep(record("first"));
@@ -92,11 +93,108 @@ describe("a queue brought in at once", () => {
     await journal.keepAll([record("b"), record("c")]);
     expect(uids((await journal.state())?.pending)).toEqual(["first", "a", "c", "last"]);
 
-    // Eight days on the marks are gone, and what they marked stays out.
-    vi.setSystemTime(new Date("2026-12-09T12:00:00Z"));
     const restarted = new ResponseJournal(factory);
     const state = await restarted.state();
-    expect([uids(state?.pending), [...(state?.accepted ?? [])]]).toEqual([["first", "a", "c", "last"], []]);
+    expect([uids(state?.pending), [...(state?.accepted ?? [])]]).toEqual([
+      ["first", "a", "c", "last"],
+      ["b"],
+    ]);
+  });
+});
+
+describe("keeping a response", () => {
+  it("answers kept for a response kept before, and holds it once", async () => {
+    const factory = createFakePlatform().indexedDB!;
+    const journal = new ResponseJournal(factory);
+    const results = [await journal.keep(record("a")), await journal.keep(record("a"))];
+    expect([results, journal.health(), uids((await journal.state())?.pending)]).toEqual([
+      [true, true],
+      "working",
+      ["a"],
+    ]);
+  });
+
+  it("orders the responses of two tabs as they were kept", async () => {
+    const factory = createFakePlatform().indexedDB!;
+    const [tabA, tabB] = [new ResponseJournal(factory), new ResponseJournal(factory)];
+    await tabA.keep(record("a1"));
+    await tabB.keep(record("b1"));
+    await tabB.keepAll([record("q1"), record("q2")]);
+    await tabA.keep(record("a2"));
+    await tabB.keep(record("b2"));
+    expect(uids((await new ResponseJournal(factory).state())?.pending)).toEqual([
+      "a1",
+      "b1",
+      "q1",
+      "q2",
+      "a2",
+      "b2",
+    ]);
+  });
+
+  it("takes over a journal of the earlier layout with its order and its marks", async () => {
+    const factory = createFakePlatform().indexedDB!;
+    const old = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open("velquin.responses", 2);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        db.createObjectStore("pending", { keyPath: "clientUID" }).createIndex("seq", "seq");
+        db.createObjectStore("accepted", { keyPath: "clientUID" });
+        db.createObjectStore("batches", { keyPath: "seq" });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error("open failed"));
+    });
+    await rawPut(old, "pending", { clientUID: "s1", seq: 1, record: record("s1") });
+    await rawPut(old, "batches", { seq: 2, records: [record("b1"), record("gone"), record("b2")] });
+    await rawPut(old, "pending", { clientUID: "s2", seq: 5, record: record("s2") });
+    await rawPut(old, "accepted", { clientUID: "gone", at: 1 });
+    old.close();
+    const journal = new ResponseJournal(factory);
+    await journal.keep(record("new"));
+    const state = await journal.state();
+    expect([uids(state?.pending), [...(state?.accepted ?? [])]]).toEqual([
+      ["s1", "b1", "b2", "s2", "new"],
+      ["gone"],
+    ]);
+  });
+});
+
+describe("accepted marks", () => {
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.parse("2026-12-01T12:00:00Z");
+
+  it.each([
+    ["8 days ahead", now, now + 8 * day],
+    ["8 days back", now, now - 8 * day],
+    ["set right after a boot at an old date", now - 3 * 365 * day, now],
+  ])("outlive a restart with the clock %s", async (_case, before, after) => {
+    vi.useFakeTimers({ now: before, toFake: ["Date"] });
+    const factory = createFakePlatform().indexedDB!;
+    const journal = new ResponseJournal(factory);
+    await journal.keepAll([record("a"), record("b"), record("c")]);
+    await journal.keep(record("d"));
+    await journal.accept("a");
+    await journal.accept("d");
+    vi.setSystemTime(after);
+    const state = await new ResponseJournal(factory).state();
+    expect([uids(state?.pending), [...(state?.accepted ?? [])].sort()]).toEqual([
+      ["b", "c"],
+      ["a", "d"],
+    ]);
+  });
+
+  it("are bounded by count, the newest acceptances kept", async () => {
+    acceptedMarkLimit.count = 3;
+    const factory = createFakePlatform().indexedDB!;
+    const journal = new ResponseJournal(factory);
+    await journal.keep(record("waiting"));
+    for (const uid of ["m1", "m2", "m3", "m4", "m1"]) await journal.accept(uid);
+    const state = await new ResponseJournal(factory).state();
+    expect([uids(state?.pending), [...(state?.accepted ?? [])].sort()]).toEqual([
+      ["waiting"],
+      ["m1", "m3", "m4"],
+    ]);
   });
 });
 

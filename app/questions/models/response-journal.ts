@@ -2,7 +2,13 @@
 // response from "Submit" on, committed with strict durability, so that a killed app or a power
 // cut cannot lose one. Local storage's queue is written lazily by the browser; this is the
 // record of truth. An accepted response leaves a small mark behind, so that a stale queue text
-// read after a kill does not send it again.
+// read after a kill does not send it again. Marks are bounded by count, newest kept, never by
+// the clock: a device's clock may be set either way between two starts.
+//
+// A response's entry is its first request, keyed by the store's own key generator: nothing is
+// read before it, so the commit follows the click as closely as the platform allows. The key
+// orders the entries as they were kept, across tabs; a second entry of a response fails on the
+// unique clientUID index and counts as kept already.
 //
 // A queue brought in at start (records queued before the journal existed, or lost from it) goes
 // in as one batch entry: one write instead of one per record, which for thousands of records is
@@ -22,9 +28,13 @@ import type { ResponseRecord } from "./response-record";
 const log = createDebug("QV:BX:journal");
 
 const databaseName = "velquin.responses";
-const version = 2;
-/** Marks of accepted responses older than this are dropped at start. */
-const acceptedMarkLifeMs = 7 * 24 * 60 * 60 * 1000;
+const version = 3;
+/**
+ * Marks kept, newest first: more than a full local storage can list (5 MiB of the smallest
+ * records the app writes, some 320 characters each), so that no stored queue text, however
+ * stale, lists an accepted response whose mark is gone.
+ */
+export const acceptedMarkLimit = { count: 20_000 };
 
 /**
  * How long an open may take, how long a blocked open waits for the older connection to close,
@@ -34,21 +44,27 @@ export const journalLimits = { openMs: 4000, blockedMs: 1000, writeMs: 4000 };
 
 interface PendingEntry {
   clientUID: string;
-  /** Orders the entries as they were kept, batches included. */
-  seq: number;
+  /** The store's key: orders the entries as they were kept, batches included. */
+  seq?: number;
   record: ResponseRecord;
 }
 
 interface BatchEntry {
-  /** The seq of its first record; the others follow one by one. */
+  /** A key taken from the waiting entries' generator; its records follow one another there. */
   seq: number;
   records: ResponseRecord[];
 }
 
+interface AcceptedMark {
+  /** The store's key: the order in which responses were accepted. */
+  seq?: number;
+  clientUID: string;
+}
+
 interface JournalSchema extends DBSchema {
-  pending: { key: string; value: PendingEntry; indexes: { seq: number } };
+  pending: { key: number; value: PendingEntry; indexes: { clientUID: string } };
   batches: { key: number; value: BatchEntry };
-  accepted: { key: string; value: { clientUID: string; at: number } };
+  accepted: { key: number; value: AcceptedMark; indexes: { clientUID: string } };
 }
 
 type Database = IDBPDatabase<JournalSchema>;
@@ -83,6 +99,9 @@ const recordsOf = (batch: unknown): unknown[] => {
   return Array.isArray(records) ? records : [];
 };
 
+const isConstraintError = (error: unknown) =>
+  typeof error === "object" && error !== null && (error as { name?: unknown }).name === "ConstraintError";
+
 /** Settles with `fallback` when `work` has not settled within `ms`. */
 function bounded<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -100,10 +119,78 @@ function bounded<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T>
   });
 }
 
+/** Asks for the commit without waiting for the requests' answers, where the browser can. */
+function commitNow(tx: { commit?: () => void }): void {
+  tx.commit?.();
+}
+
+/** A request's result in an upgrade, where the idb wrapper is not at hand. */
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("request failed"));
+  });
+}
+
+function createStores(db: IDBDatabase): void {
+  const pending = db.createObjectStore("pending", { keyPath: "seq", autoIncrement: true });
+  pending.createIndex("clientUID", "clientUID", { unique: true });
+  db.createObjectStore("batches", { keyPath: "seq" });
+  const accepted = db.createObjectStore("accepted", { keyPath: "seq", autoIncrement: true });
+  accepted.createIndex("clientUID", "clientUID");
+}
+
+/**
+ * From the first layouts (entries keyed by clientUID with a seq of their own, marks stamped
+ * with the time): the entries keep their seq as key and the key generator goes past every
+ * batch; the marks go in by their time, the one order they have.
+ */
+async function upgradeFrom(db: IDBDatabase, tx: IDBTransaction): Promise<void> {
+  // A database another page opened without stores has none of them.
+  const all = (name: string) =>
+    db.objectStoreNames.contains(name)
+      ? result(tx.objectStore(name).getAll() as IDBRequest<unknown[]>)
+      : Promise.resolve([]);
+  const [entries, marks, batches] = await Promise.all([all("pending"), all("accepted"), all("batches")]);
+  for (const name of ["pending", "accepted", "batches"]) {
+    if (db.objectStoreNames.contains(name)) db.deleteObjectStore(name);
+  }
+  createStores(db);
+  const pending = tx.objectStore("pending");
+  // Old seqs stay the keys, so that the order holds; one that is no key of its own goes last.
+  const used = new Set<number>();
+  for (const entry of [...entries].sort((a, b) => seqOf(a) - seqOf(b))) {
+    const { seq, ...rest } = entry as PendingEntry;
+    const keeps = typeof seq === "number" && Number.isSafeInteger(seq) && seq > 0 && !used.has(seq);
+    if (keeps) used.add(seq);
+    pending.add(keeps ? { ...rest, seq } : rest);
+  }
+  for (const batch of batches) tx.objectStore("batches").add(batch);
+  // Entries kept from now on come after every batch.
+  const batchEnd = batches.reduce<number>((end, batch) => {
+    const last = seqOf(batch) + recordsOf(batch).length - 1;
+    return Number.isSafeInteger(last) ? Math.max(end, last) : end;
+  }, 0);
+  if (batchEnd > [...used].reduce((max, seq) => Math.max(max, seq), 0)) {
+    pending.delete(await result(pending.add({ seq: batchEnd })));
+  }
+  const at = (mark: unknown) => {
+    const value = (mark as { at?: unknown }).at;
+    return typeof value === "number" ? value : 0;
+  };
+  const accepted = tx.objectStore("accepted");
+  for (const mark of [...marks].sort((a, b) => at(a) - at(b))) {
+    const uid = uidOf(mark);
+    if (uid !== undefined) accepted.add({ clientUID: uid });
+  }
+}
+
 export class ResponseJournal {
   private opened: Promise<Database | null> | undefined;
   private current: JournalHealth;
   private readonly healthHandlers = new Set<(health: JournalHealth) => void>();
+  /** The keys of waiting entries this tab wrote or read, so that an accept needs no lookup. */
+  private readonly keys = new Map<string, number>();
 
   constructor(private readonly factory: IDBFactory | undefined) {
     this.current = factory ? "opening" : "unavailable";
@@ -150,11 +237,15 @@ export class ResponseJournal {
       const request = factory.open(databaseName, version);
       request.onupgradeneeded = (event) => {
         const db = request.result;
+        const upgrade = request.transaction as IDBTransaction;
         if (event.oldVersion < 1) {
-          db.createObjectStore("pending", { keyPath: "clientUID" }).createIndex("seq", "seq");
-          db.createObjectStore("accepted", { keyPath: "clientUID" });
+          createStores(db);
+          return;
         }
-        if (event.oldVersion < 2) db.createObjectStore("batches", { keyPath: "seq" });
+        upgradeFrom(db, upgrade).catch((error: unknown) => {
+          log("could not upgrade the journal: %o", error);
+          upgrade.abort();
+        });
       };
       // Another connection holds an older version: give it a moment to close, then go on without.
       request.onblocked = () => {
@@ -203,31 +294,47 @@ export class ResponseJournal {
     void opened?.then((db) => db?.close());
   }
 
-  /** Writes each batch again without its accepted records, then drops old marks. */
+  /**
+   * Writes each batch again without its accepted records, then drops the oldest marks past the
+   * limit, with any entry still left of what they marked.
+   */
   private async tidy(db: Database): Promise<void> {
     try {
-      const tx = db.transaction(["batches", "accepted"], "readwrite", strict);
-      const [batches, accepted] = await Promise.all([
+      const tx = db.transaction(["pending", "batches", "accepted"], "readwrite", strict);
+      const [batches, marks] = await Promise.all([
         tx.objectStore("batches").getAll(),
-        tx.objectStore("accepted").getAllKeys(),
+        tx.objectStore("accepted").getAll(),
       ]);
-      const marks = new Set<string>(accepted);
+      const marked = new Set<string>();
+      for (const mark of marks) {
+        const uid = uidOf(mark);
+        if (uid !== undefined) marked.add(uid);
+      }
       for (const batch of batches) {
         const records = recordsOf(batch);
         const left = records.filter((record) => {
           const uid = uidOf(record);
-          return uid === undefined || !marks.has(uid);
+          return uid === undefined || !marked.has(uid);
         });
         if (left.length === records.length) continue;
         const store = tx.objectStore("batches");
         if (left.length === 0) store.delete(batch.seq).catch(ignore);
         else store.put({ ...batch, records: left as ResponseRecord[] }).catch(ignore);
       }
-      const before = Date.now() - acceptedMarkLifeMs;
-      const store = tx.objectStore("accepted");
-      for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
-        const at = (cursor.value as { at?: unknown } | null)?.at;
-        if (typeof at === "number" && at < before) cursor.delete().catch(ignore);
+      const excess = marks.length - acceptedMarkLimit.count;
+      if (excess > 0) {
+        const dropped = marks.slice(0, excess);
+        const kept = new Set(marks.slice(excess).map(uidOf));
+        const store = tx.objectStore("accepted");
+        for (const mark of dropped) if (typeof mark.seq === "number") store.delete(mark.seq).catch(ignore);
+        const pending = tx.objectStore("pending");
+        const lookups = dropped
+          .map(uidOf)
+          .filter((uid): uid is string => uid !== undefined && !kept.has(uid))
+          .map((uid) => pending.index("clientUID").getKey(uid));
+        for (const key of await Promise.all(lookups)) {
+          if (key !== undefined) pending.delete(key).catch(ignore);
+        }
       }
       await tx.done;
     } catch (error) {
@@ -242,7 +349,7 @@ export class ResponseJournal {
 
   /**
    * Keeps a response until `accept`; true once it is on disk (also when it was kept before).
-   * A response accepted before is not kept again.
+   * A response accepted before is never given back as waiting.
    */
   keep(record: ResponseRecord): Promise<boolean> {
     return this.keepAll([record]);
@@ -253,7 +360,7 @@ export class ResponseJournal {
     const db = await this.open();
     const kept = records.filter((record) => uidOf(record) !== undefined);
     if (!db || kept.length === 0) return false;
-    const write = this.write(db, kept).then(
+    const write = (kept.length === 1 ? this.writeOne(db, kept[0]) : this.writeBatch(db, kept)).then(
       () => true,
       (error: unknown) => {
         log("could not keep %d responses: %o", kept.length, error);
@@ -266,26 +373,34 @@ export class ResponseJournal {
     return done;
   }
 
-  private async write(db: Database, kept: readonly ResponseRecord[]): Promise<void> {
+  /** The entry is the transaction's one request, committed at once. */
+  private async writeOne(db: Database, record: ResponseRecord): Promise<void> {
+    const tx = db.transaction("pending", "readwrite", strict);
+    const clientUID = uidOf(record) as string;
+    const added = tx.store.add({ clientUID, record });
+    commitNow(tx);
+    try {
+      const [key] = await Promise.all([added, tx.done]);
+      this.keys.set(clientUID, key);
+    } catch (error) {
+      // Its clientUID is in the index: it was kept before.
+      if (!isConstraintError(error)) throw error;
+    }
+  }
+
+  /** The records the journal lacks, as one batch after every entry kept so far. */
+  private async writeBatch(db: Database, kept: readonly ResponseRecord[]): Promise<void> {
     const tx = db.transaction(["pending", "batches", "accepted"], "readwrite", strict);
     const pending = tx.objectStore("pending");
-    const batches = tx.objectStore("batches");
-    const one = kept.length === 1 ? uidOf(kept[0]) : undefined;
-    const [last, lastBatch, pendingKeys, acceptedKeys, allBatches] = await Promise.all([
-      pending.index("seq").openCursor(null, "prev"),
-      batches.openCursor(null, "prev"),
-      one === undefined ? pending.getAllKeys() : pending.getAllKeys(one),
-      one === undefined
-        ? tx.objectStore("accepted").getAllKeys()
-        : tx.objectStore("accepted").getAllKeys(one),
-      one === undefined ? batches.getAll() : Promise.resolve([]),
+    const [entries, batches, marks] = await Promise.all([
+      pending.getAll(),
+      tx.objectStore("batches").getAll(),
+      tx.objectStore("accepted").getAll(),
     ]);
-    const known = new Set<string>([...pendingKeys, ...acceptedKeys]);
-    for (const batch of allBatches) {
-      for (const record of recordsOf(batch)) {
-        const uid = uidOf(record);
-        if (uid !== undefined) known.add(uid);
-      }
+    const known = new Set<string>();
+    for (const value of [...entries, ...marks, ...batches.flatMap(recordsOf)]) {
+      const uid = uidOf(value);
+      if (uid !== undefined) known.add(uid);
     }
     const fresh: ResponseRecord[] = [];
     for (const record of kept) {
@@ -294,15 +409,13 @@ export class ResponseJournal {
       known.add(uid);
       fresh.push(record);
     }
-    let seq = Math.max(
-      last ? seqOf(last.value) : 0,
-      lastBatch ? seqOf(lastBatch.value) + recordsOf(lastBatch.value).length - 1 : 0,
-    );
-    if (!Number.isFinite(seq)) seq = 0;
     if (fresh.length === 1) {
-      pending.add({ clientUID: uidOf(fresh[0]) as string, seq: seq + 1, record: fresh[0] }).catch(ignore);
+      pending.add({ clientUID: uidOf(fresh[0]) as string, record: fresh[0] }).catch(ignore);
     } else if (fresh.length > 1) {
-      batches.add({ seq: seq + 1, records: fresh }).catch(ignore);
+      // The batch takes a key of the entries' generator, so that later entries sort after it.
+      const seq = await pending.add({} as PendingEntry);
+      pending.delete(seq).catch(ignore);
+      tx.objectStore("batches").add({ seq, records: fresh }).catch(ignore);
     }
     await tx.done;
   }
@@ -313,9 +426,15 @@ export class ResponseJournal {
     if (!db) return;
     const marked = (async () => {
       const tx = db.transaction(["pending", "accepted"], "readwrite", strict);
-      tx.objectStore("pending").delete(clientUID).catch(ignore);
-      tx.objectStore("accepted").put({ clientUID, at: Date.now() }).catch(ignore);
-      await tx.done;
+      const pending = tx.objectStore("pending");
+      tx.objectStore("accepted").add({ clientUID }).catch(ignore);
+      const done = tx.done;
+      done.catch(ignore);
+      const key = this.keys.get(clientUID) ?? (await pending.index("clientUID").getKey(clientUID));
+      if (key !== undefined) pending.delete(key).catch(ignore);
+      commitNow(tx);
+      await done;
+      this.keys.delete(clientUID);
       return true;
     })();
     try {
@@ -341,23 +460,29 @@ export class ResponseJournal {
   private async read(db: Database): Promise<JournalState | null> {
     try {
       const tx = db.transaction(["pending", "batches", "accepted"], "readonly");
-      const [entries, batches, acceptedKeys] = await Promise.all([
+      const [entries, batches, marks] = await Promise.all([
         tx.objectStore("pending").getAll(),
         tx.objectStore("batches").getAll(),
-        tx.objectStore("accepted").getAllKeys(),
+        tx.objectStore("accepted").getAll(),
       ]);
-      const accepted = new Set<string>(acceptedKeys);
-      const ordered: { seq: number; record: unknown }[] = [];
+      const accepted = new Set<string>();
+      for (const mark of marks) {
+        const uid = uidOf(mark);
+        if (uid !== undefined) accepted.add(uid);
+      }
+      const ordered: { seq: number; at: number; record: unknown }[] = [];
       for (const entry of entries as unknown[]) {
         const record =
           typeof entry === "object" && entry !== null ? (entry as PendingEntry).record : undefined;
-        ordered.push({ seq: seqOf(entry), record });
+        const uid = uidOf(record);
+        if (uid !== undefined && uid === uidOf(entry)) this.keys.set(uid, seqOf(entry));
+        ordered.push({ seq: seqOf(entry), at: 0, record });
       }
       for (const batch of batches) {
-        const first = seqOf(batch);
-        recordsOf(batch).forEach((record, at) => ordered.push({ seq: first + at, record }));
+        const seq = seqOf(batch);
+        recordsOf(batch).forEach((record, at) => ordered.push({ seq, at, record }));
       }
-      ordered.sort((a, b) => a.seq - b.seq);
+      ordered.sort((a, b) => a.seq - b.seq || a.at - b.at);
       const pending: ResponseRecord[] = [];
       const seen = new Set<string>();
       let passedOver = 0;
