@@ -198,6 +198,8 @@ async function stopsWithoutRing(page: Page): Promise<string[]> {
       const seen = (window as unknown as { seenStops: Set<Element> }).seenStops;
       const element = document.activeElement;
       if (!element || element === document.body) return "page";
+      // A heading or region the app focused on a screen's arrival is no stop of Tab's.
+      if (element instanceof HTMLElement && element.tabIndex < 0) return "page";
       if (seen.has(element)) return "again";
       seen.add(element);
       return "new";
@@ -262,6 +264,8 @@ describe("every control that Tab reaches", () => {
       await page.evaluate((to) => (location.hash = to), hash);
       await atScreen(page, hash);
       await page.locator(".velquin-app h1").first().waitFor();
+      // Tab walks on from the screen's arrival focus, its heading.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
       await walk(hash.slice(2));
     }
     const empty = Object.fromEntries(Object.keys(found).map((screen) => [screen, []]));
