@@ -7,18 +7,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { chromium } from "playwright-core";
-import { createStandIn } from "stand-in";
 import type { StandIn } from "stand-in";
-import { build } from "vite";
 import { chromiumArgs, contextOptions, findChromium } from "../e2e/harness";
 import { clockMovedScript, launchOnProfile } from "../e2e/killable-browser";
-import { answerSurvey, atHome, queuedResponses, signInSpiceGarden } from "../e2e/road";
+import { answerSurvey, atHome, queuedResponses } from "../e2e/road";
 import { median } from "./median";
+import { signedInApp } from "./signed-in-app";
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const surveys = 15;
 const day = 24 * 60 * 60 * 1000;
 
@@ -163,21 +160,9 @@ async function resentAfterRestart(
   }
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), "velquin-bench-journal-app-"));
-await build({ configFile: path.join(repoRoot, "vite.config.ts"), logLevel: "warn", build: { outDir: dir } });
-const standIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir: dir });
+const app = await signedInApp("bench-journal");
+const { standIn, registered } = app;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  let registered: Record<string, string>;
-  try {
-    const page: Page = await (await browser.newContext(contextOptions)).newPage();
-    page.on("dialog", (dialog) => void dialog.accept());
-    await signInSpiceGarden(page, standIn.url);
-    registered = await page.evaluate(() => ({ ...localStorage }));
-  } finally {
-    await browser.close();
-  }
-
   console.log(`"Submit" click to the journal's commit, median of ${surveys} surveys (profile on disk)`);
   for (const cpu of [1, 4]) {
     const windows = await clickToCommit(standIn, registered, cpu);
@@ -204,6 +189,5 @@ try {
     console.log(`  ${name}: ${median(runs.map((r) => r.resent))} sent again, median of 3 (${each})`);
   }
 } finally {
-  await standIn.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app.close();
 }

@@ -7,17 +7,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
-import { createStandIn } from "stand-in";
 import type { StandIn } from "stand-in";
-import { build } from "vite";
 import { chromiumArgs, contextOptions, findChromium } from "../e2e/harness";
-import { queuedResponses, signInSpiceGarden } from "../e2e/road";
+import { queuedResponses } from "../e2e/road";
 import { median } from "./median";
+import { signedInApp } from "./signed-in-app";
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 5;
 const lengths = [0, 15_000];
 const cpuSlowdown = 4;
@@ -136,20 +133,9 @@ async function startRun(standIn: StandIn, registered: Record<string, string>, le
   }
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), "velquin-queue-start-app-"));
-await build({ configFile: path.join(repoRoot, "vite.config.ts"), logLevel: "warn", build: { outDir: dir } });
-const standIn = await createStandIn({ port: 0, dbPath: ":memory:", appDir: dir });
+const app = await signedInApp("queue-start");
+const { standIn, registered } = app;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  let registered: Record<string, string>;
-  try {
-    const page = await (await browser.newContext(contextOptions)).newPage();
-    page.on("dialog", (dialog) => void dialog.accept());
-    await signInSpiceGarden(page, standIn.url);
-    registered = await page.evaluate(() => ({ ...localStorage }));
-  } finally {
-    await browser.close();
-  }
   const samples = new Map<number, Run[]>(lengths.map((length) => [length, []]));
   // Alternate the lengths, so that a slow spell of the machine hits both alike.
   for (let run = 0; run < runs; run += 1) {
@@ -174,6 +160,5 @@ try {
     }
   }
 } finally {
-  await standIn.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app.close();
 }
