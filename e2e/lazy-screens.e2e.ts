@@ -66,6 +66,14 @@ it("a screen whose chunk cannot load says so, and opens once the network is back
   await page.getByRole("alert").getByText(loadFailed).waitFor();
   await screenshot(page, "lazy-load-failed");
 
+  // Tried again while still offline, the page stays, with its message: a reload would leave the browser's error page.
+  await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+  const shown = await page.locator(".velquin-load-failed").elementHandle();
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.waitForFunction((element) => !element?.isConnected, shown);
+  await page.getByRole("alert").getByText(loadFailed).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+
   await context.setOffline(false);
   await page.getByRole("button", { name: "Try again" }).click();
   await page.locator('[data-screen="about"]').waitFor();

@@ -59,23 +59,35 @@ describe("lazyScreen", () => {
     expect(fetchChunk).toHaveBeenCalledTimes(2);
   });
 
-  it("loads the page anew when the chunk fails again once asked, as Chromium keeps a failed import", async () => {
-    const platform = createFakePlatform();
-    setPlatform(platform);
-    const reload = vi.spyOn(platform.runtime, "reload");
-    const Lazy = lazyScreen(() => Promise.reject(new Error("Failed to fetch dynamically imported module")));
-    try {
-      render(<Lazy {...props("/about")} />);
-      await act(async () => {});
-      expect(reload).not.toHaveBeenCalled();
-      fireEvent.click(screen.getByRole("button", { name: retryText }));
-      await act(async () => {});
-      expect(reload).toHaveBeenCalledTimes(1);
-    } finally {
-      cleanup();
-      setPlatform(undefined);
-    }
-  });
+  it.each([
+    ["answers", () => Promise.resolve(new Response("<!doctype html>")), 1],
+    ["is out of reach", () => Promise.reject(new TypeError("Failed to fetch")), 0],
+  ])(
+    "when the chunk fails again once asked and the start page %s, reloads %i times",
+    async (_case, answer, reloads) => {
+      const platform = createFakePlatform();
+      setPlatform(platform);
+      const reload = vi.spyOn(platform.runtime, "reload");
+      const probe = vi.fn(answer);
+      vi.stubGlobal("fetch", probe);
+      const Lazy = lazyScreen(() => Promise.reject(new Error("Failed to fetch dynamically imported module")));
+      try {
+        render(<Lazy {...props("/about")} />);
+        await act(async () => {});
+        expect(reload).not.toHaveBeenCalled();
+        fireEvent.click(screen.getByRole("button", { name: retryText }));
+        await vi.waitFor(() => expect(probe).toHaveBeenCalledTimes(1));
+        if (reloads) await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+        // Out of reach, the page stays, with its message and its way to try again.
+        else await screen.findByRole("button", { name: retryText });
+        expect(reload).toHaveBeenCalledTimes(reloads);
+      } finally {
+        cleanup();
+        vi.unstubAllGlobals();
+        setPlatform(undefined);
+      }
+    },
+  );
 
   it("draws a preloaded screen at its first render, without the loading view", async () => {
     const Lazy = lazyScreen(() => Promise.resolve(Shown));

@@ -3,7 +3,7 @@
 import type { ComponentType, CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import { LoadingView } from "cvn-view-helpers";
-import { getPlatform } from "platform";
+import { appHttp, getPlatform } from "platform";
 import { fetchOnce } from "./fetch-once";
 import { EffectsBoundary } from "./effects-boundary";
 import type { ApplicationProps } from "./types";
@@ -17,6 +17,9 @@ export type LazyScreen = Screen & {
 
 export const loadFailedText = "This screen could not be loaded. Check the network connection and try again.";
 export const retryText = "Try again";
+
+/** How long the start page is given to answer before a reload is tried. */
+const reloadProbeMs = 5000;
 
 const FAILED: CSSProperties = { padding: "80px 24px", textAlign: "center", fontSize: 18 };
 
@@ -41,9 +44,13 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
         () => {
           if (!current) return;
           // Chromium keeps a failed module fetch (and its preloads) for the page's life: tried
-          // again, the import fails at once without a request. Only a new page fetches it anew.
-          if (retried) getPlatform().runtime.reload();
-          else setFailed(true);
+          // again, the import fails at once without a request. Only a new page fetches it anew,
+          // and only once the start page answers: reloaded out of reach, the app would be gone.
+          if (!retried) return setFailed(true);
+          appHttp
+            .get("./", { dataType: "text", timeout: reloadProbeMs })
+            .done(() => current && getPlatform().runtime.reload())
+            .fail(() => current && setFailed(true));
         },
       );
       return () => {
