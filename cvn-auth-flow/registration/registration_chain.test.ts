@@ -137,6 +137,8 @@ describe("registration chain", () => {
     ["its text as it comes", { success: "OTP sent to 98*****10" }, "OTP sent to 98*****10"],
     ["an empty text", { success: "" }, ""],
     ["no text when it has none", {}, undefined],
+    ["a number as text", { success: 1 }, "1"],
+    ["an object as its JSON text", { success: { sent: true } }, '{"sent":true}'],
   ])("the owner's alert shows %s", (_what, text, shown) => {
     const owner = setUp();
     owner.chain.doChain({ userType: "live", store_url: [entry("http://a")], ...text }, owner.model, false);

@@ -74,6 +74,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const entriesOf = (answer: RegistrationAnswer): unknown[] =>
   Array.isArray(answer[STORE_URL]) ? (answer[STORE_URL] as unknown[]) : [];
 
+/** A text, or nothing, as it comes; any other value as its JSON text, which an alert can show. */
+function confirmationText(success: unknown): unknown {
+  if (success === undefined || success === null || typeof success === "string") return success;
+  try {
+    return JSON.stringify(success) ?? String(success);
+  } catch {
+    return String(success);
+  }
+}
+
 const announce = (model: RegistrationOTPModel) => model.bus.trigger(model.context.eventNames.models.changed);
 
 export class BaseRegistrationModel extends BaseModel<RegistrationContext> {
@@ -100,7 +110,8 @@ export class BaseRegistrationModel extends BaseModel<RegistrationContext> {
       otpModel.bus.trigger(names.ui.route, ["/validate_otp"]);
     };
     // The back office's own words, as they come: an answer without them gives an alert without text.
-    otpModel.bus.trigger(names.ui.alert, [answer.success, otpModel.context.appDefaults.appName, onClose]);
+    const words = confirmationText(answer.success);
+    otpModel.bus.trigger(names.ui.alert, [words, otpModel.context.appDefaults.appName, onClose]);
   }
 
   /** The two live handlers: the store list is rebuilt from the answer's stores. */

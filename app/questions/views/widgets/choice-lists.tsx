@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import type { SelectEntry } from "./widget-libraries";
 import { SelectBox } from "./widget-libraries";
 import type { OptionRecord, WidgetProps } from "./widget-props";
-import { sendAnswer } from "./widget-props";
+import { moveByArrow, sendAnswer } from "./widget-props";
 
 export interface ChoiceListProps extends WidgetProps {
   questionText: readonly OptionRecord[];
@@ -41,9 +41,6 @@ export function DropDown(props: ChoiceListProps) {
   );
 }
 
-const nextKeys = new Set(["ArrowDown", "ArrowRight"]);
-const previousKeys = new Set(["ArrowUp", "ArrowLeft"]);
-
 export function RadioButton(props: ChoiceListProps) {
   const { questionId, questionText } = props;
   const [chosen, setChosen] = useState(-1);
@@ -56,15 +53,8 @@ export function RadioButton(props: ChoiceListProps) {
   // One tab stop: the chosen row, or the first while none is; arrows move and choose, wrapping.
   const chosenAt = questionText.findIndex((option) => option.id === chosen);
   const stop = chosenAt < 0 ? 0 : chosenAt;
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, at: number) => {
-    const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
-    if (step === 0 || questionText.length === 0) return;
-    event.preventDefault();
-    const to = (at + step + questionText.length) % questionText.length;
-    choose(to);
-    const group = event.currentTarget.parentElement;
-    group?.querySelectorAll<HTMLElement>("[role='radio']")[to]?.focus();
-  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, at: number) =>
+    moveByArrow(event, event.currentTarget.parentElement, at, questionText.length, choose);
   return (
     <div className="vq-options" role="radiogroup" aria-label={props.label ?? props.questionContent}>
       {questionText.map((option, at) => (

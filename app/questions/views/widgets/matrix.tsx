@@ -3,7 +3,7 @@ import type { KeyboardEvent } from "react";
 import { useEffect, useState } from "react";
 import type { ResponseRecord } from "../../models/response-record";
 import type { OptionRecord, SubQuestion, WidgetProps } from "./widget-props";
-import { questionFrame, sendAnswer, storedOptionId } from "./widget-props";
+import { moveByArrow, questionFrame, sendAnswer, storedOptionId } from "./widget-props";
 
 export interface CheckBoxMatrixProps extends WidgetProps {
   responses?: ResponseRecord;
@@ -14,9 +14,6 @@ export interface CheckBoxMatrixProps extends WidgetProps {
 
 /** How long a matrix without rows stays before its frame is hidden. */
 export const emptyMatrixDelay = 200;
-
-const nextKeys = new Set(["ArrowDown", "ArrowRight"]);
-const previousKeys = new Set(["ArrowUp", "ArrowLeft"]);
 
 /** The ticked column position (from 1) of each row, from the record. */
 function storedTicks(
@@ -51,15 +48,10 @@ export function CheckBoxMatrix(props: CheckBoxMatrixProps) {
     sendAnswer(props, questionId, { questionId: row.questionId, optionId: column, refId: questionId });
   };
   // A row is one tab stop, its ticked box or the first; arrows move along the row and tick, wrapping.
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, row: SubQuestion, at: number) => {
-    const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const to = (at + step + questionOptions.length) % questionOptions.length;
-    tick(row, to + 1);
-    const boxes = event.currentTarget.closest("tr")?.querySelectorAll<HTMLElement>("[role='radio']");
-    boxes?.[to]?.focus();
-  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, row: SubQuestion, at: number) =>
+    moveByArrow(event, event.currentTarget.closest("tr"), at, questionOptions.length, (to) =>
+      tick(row, to + 1),
+    );
 
   return (
     <div className="vq-matrix-scroll">

@@ -1,4 +1,5 @@
 // What every answer widget gets, and the one way it sends an answer.
+import type { KeyboardEvent } from "react";
 import type { EventBus } from "cvn-model-utils";
 import type { EventTable } from "../../../context/events";
 import type { AnswerPayload, ResponseRecord } from "../../models/response-record";
@@ -68,4 +69,26 @@ export function storedOptionId(
 
 export function storedText(responses: ResponseRecord | undefined, questionId: number): string | undefined {
   return responses?.textResponse?.find((answer) => answer.questionId === questionId)?.optionValue;
+}
+
+const nextKeys = new Set(["ArrowDown", "ArrowRight"]);
+const previousKeys = new Set(["ArrowUp", "ArrowLeft"]);
+
+/**
+ * A group of radios that is one tab stop: an arrow key moves from position `at` to the next or
+ * the one before, wrapping, chooses it and takes the focus there. Other keys do nothing.
+ */
+export function moveByArrow(
+  event: KeyboardEvent<HTMLElement>,
+  group: Element | null | undefined,
+  at: number,
+  count: number,
+  choose: (to: number) => void,
+): void {
+  const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
+  if (step === 0 || count === 0) return;
+  event.preventDefault();
+  const to = (at + step + count) % count;
+  choose(to);
+  group?.querySelectorAll<HTMLElement>("[role='radio']")[to]?.focus();
 }
