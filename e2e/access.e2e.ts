@@ -13,6 +13,7 @@ import {
   atHome,
   fillSignUp,
   openSignUp,
+  painted,
   recordDialogs,
   requestOtp,
   signInSpiceGarden,
@@ -48,7 +49,7 @@ const checkedSizes = [...sizes, { width: 360, height: 800 }] as const;
 async function checkScreen(page: Page, name: string, found: Violation[]): Promise<void> {
   for (const size of [...checkedSizes].reverse()) {
     await page.setViewportSize(size);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    await painted(page);
     const screen = `${name} ${size.width}x${size.height}`;
     found.push(...(await axeViolations(page, screen)));
     await screenshot(page, `access-${screen}`);
@@ -259,6 +260,7 @@ describe("keyboard only", () => {
     await screenshot(page, "keys-proceed-popup-412x915");
     // Esc leaves the popup open; its Cancel closes it.
     await page.keyboard.press("Escape");
+    await painted(page);
     expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     expect(await focusedName(page)).toBe("Proceed");
     await tabTo(page, "Cancel");
@@ -271,6 +273,7 @@ describe("keyboard only", () => {
     const installedBy = page.getByRole("dialog", { name: "Velquin" });
     await installedBy.waitFor();
     await page.keyboard.press("Escape");
+    await painted(page);
     expect(await installedBy.isVisible()).toBe(true);
     await tabTo(page, "Cancel");
     await page.keyboard.press("Enter");

@@ -1,8 +1,9 @@
 // What a keyboard user meets on each screen (where the focus lands, where Tab goes next, a ring on
 // every stop) and what a phone shows of the welcome logo and the rating grids.
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, setupE2E } from "./harness";
+import { artifactsDir, screenshot, setupE2E } from "./harness";
 import {
   answerGuestPage,
   atScreen,
@@ -95,17 +96,19 @@ describe("a rating grid", () => {
     const box = (name: string) => page.getByRole("radio", { name, exact: true });
     await box("Taste: Poor").focus();
     await page.keyboard.press("ArrowRight");
-    expect([await focusedName(page), await box("Taste: Fair").getAttribute("aria-checked")]).toEqual([
-      "Taste: Fair",
-      "true",
-    ]);
+    // The focus moves at once; the tick shows with the next drawing.
+    expect(await focusedName(page)).toBe("Taste: Fair");
+    await expect.poll(() => box("Taste: Fair").getAttribute("aria-checked")).toBe("true");
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
     expect(await focusedName(page)).toBe("Taste: Excellent");
-    const ticked = await page
-      .locator("#question-320 [role='radio']")
-      .evaluateAll((boxes) => boxes.map((b) => b.getAttribute("aria-checked")));
-    expect(ticked).toEqual(["false", "false", "false", "true", "false", "false", "false", "false"]);
+    const ticked = () =>
+      page
+        .locator("#question-320 [role='radio']")
+        .evaluateAll((boxes) => boxes.map((b) => b.getAttribute("aria-checked")));
+    await expect
+      .poll(ticked)
+      .toEqual(["false", "false", "false", "true", "false", "false", "false", "false"]);
     await expect.poll(() => ringWidth(page)).toBeGreaterThanOrEqual(3);
     // The row's stop follows its tick.
     await page.keyboard.press("Tab");
@@ -148,21 +151,25 @@ describe("on a 360 px phone and a 412 px one", () => {
       for (const id of [320, 330]) {
         const grid = page.locator(`#question-${id} table`);
         await grid.scrollIntoViewIfNeeded();
-        const fits = await grid.evaluate((table) => {
-          const card = table.closest(".velquin-question")!.getBoundingClientRect();
-          const scroller = table.parentElement!;
-          const cells = [...table.querySelectorAll("th, [role='radio']")].map((cell) =>
-            cell.getBoundingClientRect(),
-          );
-          return {
-            scrolls: scroller.scrollWidth > scroller.clientWidth,
-            outside: cells.filter((cell) => cell.left < card.left || cell.right > card.right).length,
-            columns: table.querySelectorAll("thead th").length,
-          };
-        });
-        expect({ size, id, fits }).toEqual({ size, id, fits: { scrolls: false, outside: 0, columns: 5 } });
+        const fits = () =>
+          grid.evaluate((table) => {
+            const card = table.closest(".velquin-question")!.getBoundingClientRect();
+            const scroller = table.parentElement!;
+            const cells = [...table.querySelectorAll("th, [role='radio']")].map((cell) =>
+              cell.getBoundingClientRect(),
+            );
+            return {
+              scrolls: scroller.scrollWidth > scroller.clientWidth,
+              outside: cells.filter((cell) => cell.left < card.left || cell.right > card.right).length,
+              columns: table.querySelectorAll("thead th").length,
+            };
+          });
+        // The layout follows the new size in a later frame.
+        await expect
+          .poll(async () => ({ size, id, fits: await fits() }))
+          .toEqual({ size, id, fits: { scrolls: false, outside: 0, columns: 5 } });
         await page.locator(`#question-${id}`).screenshot({
-          path: `/tmp/grid-${id}-${size.width}.png`,
+          path: path.join(artifactsDir, `grid-${id}-${size.width}.png`),
         });
       }
     }

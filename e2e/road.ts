@@ -280,3 +280,9 @@ export async function tappedAtCentre(target: Locator): Promise<boolean> {
     return hit !== null && element.contains(hit);
   });
 }
+
+/** Waits until the page has painted twice more: what a key or tap changes is drawn by then. */
+export const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
