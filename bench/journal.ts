@@ -7,14 +7,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext } from "playwright-core";
-import { chromium } from "playwright-core";
 import type { StandIn } from "stand-in";
-import { chromiumArgs, contextOptions, findChromium } from "../e2e/harness";
 import { clockMovedScript, launchOnProfile } from "../e2e/killable-browser";
 import { answerSurvey, atHome, queuedResponses } from "../e2e/road";
 import { median } from "./median";
-import { signedInApp } from "./signed-in-app";
+import { seededProfile, signedInApp } from "./signed-in-app";
 
 const surveys = 15;
 const day = 24 * 60 * 60 * 1000;
@@ -46,21 +43,10 @@ const submitClock = `(() => {
 
 async function clickToCommit(standIn: StandIn, registered: Record<string, string>, cpu: number) {
   standIn.reset();
-  const profile = mkdtempSync(path.join(os.tmpdir(), "velquin-bench-submit-"));
-  let context: BrowserContext | undefined;
+  const profile = await seededProfile("bench-submit", registered);
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      ...contextOptions,
-      executablePath: findChromium(),
-      args: chromiumArgs,
-    });
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (localStorage.getItem("velquin.sid")) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, registered);
+    const { context, page } = profile;
     await context.addInitScript({ content: submitClock });
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on("dialog", (dialog) => void dialog.accept());
     await page.goto(standIn.url);
     await atHome(page);
     const cdp = await context.newCDPSession(page);
@@ -86,8 +72,7 @@ async function clickToCommit(standIn: StandIn, registered: Record<string, string
     }
     return windows;
   } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
+    await profile.close();
   }
 }
 

@@ -4,16 +4,11 @@
 // For each queue length it prints the time from the start to a usable home (start button
 // hit-testable, the entry's sync under way), to the first queued response at the service, and to
 // the journal holding the whole queue.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { chromium } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { StandIn } from "stand-in";
-import { chromiumArgs, contextOptions, findChromium } from "../e2e/harness";
 import { queuedResponses } from "../e2e/road";
 import { median } from "./median";
-import { signedInApp } from "./signed-in-app";
+import { seededProfile, signedInApp } from "./signed-in-app";
 
 const runs = 5;
 const lengths = [0, 15_000];
@@ -79,25 +74,14 @@ interface Run {
 
 async function startRun(standIn: StandIn, registered: Record<string, string>, length: number): Promise<Run> {
   standIn.reset();
-  const profile = mkdtempSync(path.join(os.tmpdir(), "velquin-queue-start-"));
-  let context: BrowserContext | undefined;
+  const seed =
+    length > 0
+      ? { ...registered, offlineResponse: JSON.stringify({ response: queuedResponses(length) }) }
+      : registered;
+  const profile = await seededProfile("queue-start", seed);
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      ...contextOptions,
-      executablePath: findChromium(),
-      args: chromiumArgs,
-    });
-    const seed =
-      length > 0
-        ? { ...registered, offlineResponse: JSON.stringify({ response: queuedResponses(length) }) }
-        : registered;
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (localStorage.getItem("velquin.sid")) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, seed);
+    const { context, page } = profile;
     await context.addInitScript({ content: homeUsableScript });
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on("dialog", (dialog) => void dialog.accept());
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     // Each post is held, so that the replay stays at its first records while the start is measured.
@@ -128,8 +112,7 @@ async function startRun(standIn: StandIn, registered: Record<string, string>, le
     }
     return { homeUsable, firstResponse, journalFull };
   } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
+    await profile.close();
   }
 }
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { createStandIn } from "stand-in";
 import type { StandIn } from "stand-in";
@@ -43,6 +44,41 @@ export async function signedInApp(name: string): Promise<SignedInApp> {
     }
   } catch (error) {
     await close();
+    throw error;
+  }
+}
+
+export interface SeededProfile {
+  context: BrowserContext;
+  /** The profile's first tab; it accepts every dialog. */
+  page: Page;
+  /** Closes the browser and removes the profile. */
+  close(): Promise<void>;
+}
+
+/** Chromium on a fresh profile on disk, whose local storage starts as `seed` at the first page. */
+export async function seededProfile(name: string, seed: Record<string, string>): Promise<SeededProfile> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), `velquin-${name}-`));
+  const remove = () => rmSync(profile, { recursive: true, force: true });
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...contextOptions,
+      executablePath: findChromium(),
+      args: chromiumArgs,
+    });
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (localStorage.getItem("velquin.sid")) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, seed);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on("dialog", (dialog) => void dialog.accept());
+    const close = async () => {
+      await context.close();
+      remove();
+    };
+    return { context, page, close };
+  } catch (error) {
+    remove();
     throw error;
   }
 }
