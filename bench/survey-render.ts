@@ -59,63 +59,61 @@ function enterQuestions(page: Page, lastFrameId: string): Promise<number> {
   }, lastFrameId);
 }
 
-/** Milliseconds from a click's event time to the paint that shows its star lit. */
-async function tapToPaint(page: Page, selector: string): Promise<number> {
-  await page.locator(selector).scrollIntoViewIfNeeded();
-  // The listener is in place before the click is given.
-  await page.evaluate((target) => {
-    const held = window as unknown as {
-      __afterPaint(ready: () => boolean): Promise<number>;
-      __tap?: Promise<number>;
-    };
-    held.__tap = new Promise<number>((resolve) => {
-      document.addEventListener(
-        "click",
-        (event) => {
-          const button = document.querySelector(target);
-          void held
-            .__afterPaint(() => button?.getAttribute("aria-pressed") === "true")
-            .then((painted) => resolve(painted - event.timeStamp));
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
-  await page.click(selector);
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
-}
+/** What shows the input drawn: an attribute of the target with a value, or the value of its box. */
+type Shown = { attribute: string; is: string } | { value: string };
 
-/** Milliseconds from a key's event time to the paint that shows the text box holding `expected`. */
-async function keystrokeToPaint(
+/**
+ * Milliseconds from the event time of the first `type` event to the paint that shows `shown` on
+ * the element `selector` finds. The listener is in place before `give` gives the input.
+ */
+async function inputToPaint(
   page: Page,
+  type: "click" | "keydown",
   selector: string,
-  key: string,
-  expected: string,
+  shown: Shown,
+  give: () => Promise<void>,
 ): Promise<number> {
-  // The listener is in place before the key is pressed: a key press, unlike a click, does not wait.
   await page.evaluate(
-    ([target, text]) => {
+    ([eventType, target, want]) => {
       const held = window as unknown as {
         __afterPaint(ready: () => boolean): Promise<number>;
-        __keystroke?: Promise<number>;
+        __input?: Promise<number>;
       };
-      held.__keystroke = new Promise<number>((resolve) => {
+      held.__input = new Promise<number>((resolve) => {
         document.addEventListener(
-          "keydown",
+          eventType,
           (event) => {
-            const box = document.querySelector<HTMLInputElement>(target);
+            // Inline: the page gets this function's text, without the helpers a named one would need.
+            const element = document.querySelector<HTMLInputElement>(target);
             void held
-              .__afterPaint(() => box?.value === text)
+              .__afterPaint(() =>
+                "value" in want
+                  ? element?.value === want.value
+                  : element?.getAttribute(want.attribute) === want.is,
+              )
               .then((painted) => resolve(painted - event.timeStamp));
           },
           { capture: true, once: true },
         );
       });
     },
-    [selector, expected] as const,
+    [type, selector, shown] as const,
   );
-  await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke);
+  await give();
+  return page.evaluate(() => (window as unknown as { __input: Promise<number> }).__input);
+}
+
+/** Milliseconds from a click's event time to the paint that shows its star lit. */
+async function tapToPaint(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  return inputToPaint(page, "click", selector, { attribute: "aria-pressed", is: "true" }, () =>
+    page.click(selector),
+  );
+}
+
+/** Milliseconds from a key's event time to the paint that shows the text box holding `expected`. */
+function keystrokeToPaint(page: Page, selector: string, key: string, expected: string): Promise<number> {
+  return inputToPaint(page, "keydown", selector, { value: expected }, () => page.keyboard.press(key));
 }
 
 async function main(): Promise<void> {
